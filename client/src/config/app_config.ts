@@ -1,0 +1,87 @@
+import { z } from 'zod';
+
+// Runtime settings, read from config.json beside index.html so that one build can point
+// at the sandbox or at a real service.
+const url = z.string().url();
+
+export const appConfigSchema = z.object({
+  cameraApiUrl: url,
+  secondApiUrl: url,
+  schedulerUrl: url,
+  appKey: z.string().regex(/^[0-9a-f]{40}$/, 'must be 40 lowercase hex digits'),
+  appSecret: z.string().regex(/^[A-Z0-9|]{80}$/, 'must be 80 characters of A-Z, 0-9 and |'),
+  errorReportingDsn: z.string(),
+  demoLogin: z.string().min(1),
+  demoPassword: z.string().min(1),
+  demoClientId: z.number().int(),
+  storePageUrl: z.string(),
+  chatPageUrl: url,
+  chatSecret: z.string(),
+  clientCardUrl: z.string(),
+  sbpQrHost: z.string(),
+  salesPhone: z.string(),
+  supportPhone: z.string(),
+  archiveHostPrefix: z.string().min(1),
+  pushRelayUrl: z.string(),
+  remoteConfigUrl: z.string(),
+  buildNumber: z.number().int(),
+  versionName: z.string(),
+});
+
+export type AppConfig = z.infer<typeof appConfigSchema>;
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+/** Validates a parsed config object; the message names the first offending key. */
+export function parseAppConfig(raw: unknown): AppConfig {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new ConfigError('config.json must hold one JSON object');
+  }
+  const result = appConfigSchema.safeParse(raw);
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    const key = issue.path.join('.');
+    const missing = !(key in (raw as Record<string, unknown>));
+    throw new ConfigError(
+      missing ? `config.json lacks the key "${key}"` : `config.json: "${key}" ${issue.message}`,
+    );
+  }
+  return result.data;
+}
+
+export async function loadAppConfig(
+  fetchFn: typeof fetch = fetch,
+  href = 'config.json',
+): Promise<AppConfig> {
+  let response: Response;
+  try {
+    response = await fetchFn(href, { cache: 'no-store' });
+  } catch (e) {
+    throw new ConfigError(`config.json could not be read: ${(e as Error).message}`);
+  }
+  if (!response.ok) {
+    throw new ConfigError(`config.json could not be read: HTTP ${response.status}`);
+  }
+  const text = await response.text();
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    throw new ConfigError('config.json is not valid JSON');
+  }
+  return parseAppConfig(raw);
+}
+
+let current: AppConfig | undefined;
+
+export function setAppConfig(config: AppConfig): void {
+  current = config;
+}
+
+/** The settings loaded at start; a programming error to ask before they are loaded. */
+export function appConfig(): AppConfig {
+  if (!current) throw new Error('appConfig() called before the settings were loaded');
+  return current;
+}

@@ -1,0 +1,58 @@
+// One command for a fresh machine: install what is missing, then run every suite and sum them.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildClient, ensureDebianPackages, ensurePackages, root } from './setup.mjs';
+
+ensurePackages();
+ensureDebianPackages([
+  ['chromium', 'chromium'],
+  ['ffmpeg', 'ffmpeg'],
+]);
+buildClient();
+
+const totals = { passed: 0, failed: 0 };
+const out = join(root, 'node_modules', '.test-results');
+
+function vitest(workspace) {
+  const file = join(out, `${workspace}.json`);
+  rmSync(file, { force: true });
+  const result = spawnSync(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${file}`],
+    { cwd: join(root, workspace), stdio: 'inherit' },
+  );
+  if (!existsSync(file)) {
+    totals.failed += 1;
+    console.error(`${workspace}: vitest produced no report (exit ${result.status})`);
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests + (report.numFailedTestSuites ?? 0);
+}
+
+function playwright() {
+  const file = join(root, 'e2e', 'test-results', 'report.json');
+  rmSync(file, { force: true });
+  const result = spawnSync('npx', ['playwright', 'test'], {
+    cwd: join(root, 'e2e'),
+    stdio: 'inherit',
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  });
+  if (!existsSync(file)) {
+    totals.failed += 1;
+    console.error(`e2e: playwright produced no report (exit ${result.status})`);
+    return;
+  }
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += stats.expected + (stats.flaky ?? 0);
+  totals.failed += stats.unexpected;
+}
+
+const only = process.argv.slice(2);
+for (const ws of ['client', 'sandbox']) if (!only.length || only.includes(ws)) vitest(ws);
+if (!only.length || only.includes('e2e')) playwright();
+
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed ? 1 : 0);
