@@ -1,0 +1,32 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { CAMERA_API_PREFIX } from '../paths.js';
+import { verifySignature } from '../signing.js';
+import { authRoutes } from './auth.js';
+import { benchAccountRoutes } from './catalogue/bench_account.js';
+import { catalogueRoutes } from './catalogue/catalogue.js';
+import { groupRoutes } from './catalogue/groups.js';
+import { snapshotRoutes } from './catalogue/snapshots.js';
+import { mediaRoutes } from './media.js';
+import { viewerRoutes } from './viewer.js';
+import { notificationRoutes } from './notification.js';
+
+// Camera API modules: their paths are relative to /api and every request is signature-checked.
+// Add a new module here.
+export const cameraApiRoutes: FastifyPluginAsync[] = [authRoutes, viewerRoutes, notificationRoutes, catalogueRoutes, groupRoutes];
+
+// Unsigned services (second API, scheduler, push relay, archive, chat, payment pages):
+// each module registers its own absolute paths. Add a new module here.
+export const serviceRoutes: FastifyPluginAsync[] = [mediaRoutes, snapshotRoutes, benchAccountRoutes];
+
+export async function registerRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(
+    async (api) => {
+      api.addHook('preHandler', async (request) => {
+        verifySignature(request.body, app.sandbox.settings, app.sandbox.clock.now());
+      });
+      for (const routes of cameraApiRoutes) await api.register(routes);
+    },
+    { prefix: CAMERA_API_PREFIX },
+  );
+  for (const routes of serviceRoutes) await app.register(routes);
+}
