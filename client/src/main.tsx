@@ -1,18 +1,31 @@
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact, IonPage, IonContent, IonSpinner } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { appConfig } from './config/app_config';
+import { AppNavigator, setAppNavigator } from './core/navigator';
+import { registry } from './core/registry';
+import { _initServices } from './main_services';
+import { loadIonicShell, MyApp } from './my_app';
+import { setErrorReporter } from './platform/error_reporting/error_reporter';
+import { initSentry, SentryReporter } from './platform/error_reporting/sentry_reporter';
+import { BrowserHistory } from './platform/history/browser_history';
+import { lockPortrait } from './platform/orientation/orientation';
+import { AppPages } from './routing/app_pages';
 
-// Placeholder shell until the navigator lands: the initial route with its progress indicator.
+/** Error reporting first, so that any failure from here on is reported. */
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
-  const root = createRoot(document.getElementById('root')!);
-  root.render(
-    <IonApp>
-      <IonPage>
-        <IonContent>
-          <IonSpinner role="progressbar" aria-label="Загрузка" />
-        </IonContent>
-      </IonPage>
-    </IonApp>,
-  );
+  initSentry(appConfig().errorReportingDsn);
+  setErrorReporter(new SentryReporter());
+
+  await lockPortrait();
+  // The screen toolkit (set up when its module loads) arrives while the services start.
+  void loadIonicShell();
+  await _initServices();
+
+  const navigator = new AppNavigator(AppPages.pages, registry, new BrowserHistory());
+  setAppNavigator(navigator);
+  void navigator.offAllNamed(AppPages.initial);
+  if (new URLSearchParams(location.search).has('e2e-hooks')) {
+    void import('./platform/e2e/e2e_hooks').then((m) => m.installE2eHooks());
+  }
+
+  createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
 }

@@ -55,8 +55,8 @@ export class CameraModel {
   }
 
   setScreenUrls(urls: CameraUrls): void {
-    // Keep the last picture on screen while a fresh entry has no address yet.
-    if (this.screenUrls.url) this.previousScreenUrl = this.screenUrls.url;
+    // The address shown until now stays available while the fresh entry has none.
+    this.previousScreenUrl = this.screenUrls.url ?? '';
     this.screenUrls = urls;
   }
 

@@ -1,3 +1,4 @@
+import { makeObservable, observableRef } from 'mobx';
 import { z } from 'zod';
 import { decodeRecord } from '../../decode';
 import type { CameraModel } from '../camera_model';
@@ -17,7 +18,7 @@ const groupItemSchema = z.object({
 
 export type GroupItemFields = z.output<typeof groupItemSchema>;
 
-/** A group of cameras; `camers` and `cameraModels` are changed in place and shared by screens. */
+/** A group of cameras; `camers` is changed in place and the object is shared by screens. */
 export class GroupItem {
   id: number;
   name: string;
@@ -38,6 +39,8 @@ export class GroupItem {
     this.client_id = fields.client_id ?? 0;
     this.main = fields.main ?? false;
     this.favorite = fields.favorite ?? false;
+    // Screens redraw when a details load replaces the models.
+    makeObservable(this, { cameraModels: observableRef });
   }
 
   static schema = groupItemSchema;

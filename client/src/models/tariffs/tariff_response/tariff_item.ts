@@ -7,7 +7,11 @@ const int = z.number().int();
 const tariffOptionSchema = z.object({
   name: optional(z.string()),
   // Any value, kept as its text form.
-  type: z.unknown().transform((v) => (v === undefined || v === null ? undefined : String(v))),
+  type: z
+    .unknown()
+    .transform((v) =>
+      v === undefined || v === null ? undefined : typeof v === 'object' ? JSON.stringify(v) : String(v),
+    ),
   value: optional(z.string()),
 });
 

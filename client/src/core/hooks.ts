@@ -1,0 +1,38 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { afterFirstFrame } from '../platform/frame/after_first_frame';
+import { RegistryContext, RouteContext } from './navigator_view';
+import type { RouteEntry } from './navigator';
+import type { ServiceType } from './registry';
+
+export function useRouteEntry(): RouteEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error('useRouteEntry() used outside a route of the navigator');
+  return entry;
+}
+
+/** The arguments the screen's route was opened with. */
+export function useRouteArguments<T>(): T {
+  return useRouteEntry().arguments as T;
+}
+
+/** The registered instance of `type`, looked up once per mount. */
+export function useController<T>(type: ServiceType<T>): T {
+  const registry = useContext(RegistryContext);
+  const [instance] = useState(() => registry.find(type));
+  return instance;
+}
+
+/** Runs `callback` once, after the screen's first frame has been drawn. */
+export function useOnReady(callback: () => void): void {
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    let active = true;
+    afterFirstFrame(() => {
+      if (active) latest.current();
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+}

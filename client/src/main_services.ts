@@ -1,0 +1,140 @@
+import { observable } from 'mobx';
+import { appConfig } from './config/app_config';
+import { registrationLocator, registry, type Registry } from './core/registry';
+import { ErrorReportingConfig } from './extensions/error_reporting_config';
+import { PlatformDefinitionHelper } from './extensions/platform_definition_helper';
+import type { DeviceInfo } from './models/push/device_info';
+import { errorReporter } from './platform/error_reporting/error_reporter';
+import { initializeDownloader } from './platform/downloader/downloader';
+import type { AppLifecycle } from './platform/lifecycle/app_lifecycle';
+import { PageLifecycle } from './platform/lifecycle/page_lifecycle';
+import {
+  HttpRemoteConfigClient,
+  type RemoteConfigClient,
+} from './platform/remote_config/remote_config_client';
+import { webPreferenceBackend, type PreferenceBackend } from './platform/storage/web_storage';
+import { applyTheme, type ThemeApplier } from './platform/theme/apply_theme';
+import { DeviceId, type DeviceIdSource } from './extensions/device_id';
+import { LocalDataProvider } from './providers/local_data_provider';
+import { ServerDataProvider } from './providers/server_data_provider';
+import { AuthService } from './services/auth_service';
+import { FileService } from './services/file_service';
+import { GroupsService } from './services/groups_service';
+import { InitialService } from './services/initial_service';
+import { MainService } from './services/main_service';
+import { NewCameraService } from './services/new_camera_service';
+import { ProfileService } from './services/profile_service';
+import {
+  registerBackgroundMessageHandler,
+  type PushChannel,
+} from './services/push_notification_service/background_handler';
+import {
+  FIREBASE_DEVICE_TYPE,
+  FirebaseService,
+} from './services/push_notification_service/firebase_service';
+import { HuaweiService } from './services/push_notification_service/huawei_service';
+import { PushNotificationService } from './services/push_notification_service/push_notification_service';
+import { RegistrationService } from './services/registration_service';
+import { RemoteConfigService } from './services/remote_config_service';
+import { SettingsCameraService } from './services/settings_camera_service';
+import { UsersService } from './services/users_service';
+
+/** What start-up needs from the platform; tests give fakes. */
+export interface StartupEnv {
+  registry: Registry;
+  registrationLocator: Registry;
+  preferences: PreferenceBackend;
+  deviceId: DeviceIdSource;
+  isGoogleServices: () => Promise<boolean>;
+  registerBackgroundHandler: (channel: PushChannel) => Promise<void>;
+  initializeDownloader: () => Promise<void>;
+  lifecycle: AppLifecycle;
+  remoteConfig: RemoteConfigClient;
+  applyTheme: ThemeApplier;
+  /** The error-reporting user; start-up names it after the active account. */
+  setUserId: (id: string | null) => void;
+  report: (error: unknown) => void;
+}
+
+export function webStartupEnv(): StartupEnv {
+  return {
+    registry,
+    registrationLocator,
+    preferences: webPreferenceBackend(),
+    deviceId: DeviceId,
+    isGoogleServices: () => PlatformDefinitionHelper.isGoogleServices(),
+    registerBackgroundHandler: registerBackgroundMessageHandler,
+    initializeDownloader,
+    lifecycle: new PageLifecycle(),
+    remoteConfig: new HttpRemoteConfigClient(appConfig().remoteConfigUrl),
+    applyTheme,
+    setUserId: (id) => ErrorReportingConfig.setUserId(id),
+    report: (error) => errorReporter().captureException(error),
+  };
+}
+
+/** Creates the long-lived services in their fixed order and registers them. */
+export async function _initServices(env: StartupEnv = webStartupEnv()): Promise<void> {
+  const get = env.registry;
+
+  // 1. The preference store, open before anything reads it.
+  const localDataProvider = get.put(
+    LocalDataProvider,
+    new LocalDataProvider(observable.box(0), env.preferences, env.deviceId),
+  );
+  await localDataProvider.whenOpen();
+
+  // 2–3. The device identifier; the reports' user is the active account.
+  const deviceId = await localDataProvider.getDeviceId();
+  try {
+    const active = localDataProvider.getActiveAccount();
+    if (active) env.setUserId(active.id == null ? null : String(active.id));
+  } catch (e) {
+    // Unreadable remembered accounts must not keep the app from starting; the sign-in decision
+    // meets the same data later.
+    env.report(e);
+  }
+
+  // 4–5. The push channel, registered under its base type.
+  const googleServices = await env.isGoogleServices();
+  const push = googleServices
+    ? new FirebaseService(localDataProvider)
+    : new HuaweiService(localDataProvider);
+  get.put(PushNotificationService, push);
+  const deviceInfo: DeviceInfo = await push.init(deviceId);
+
+  // 6–7. Background push handling and the background downloader.
+  await env.registerBackgroundHandler(googleServices ? 'firebase' : 'huawei');
+  await env.initializeDownloader();
+
+  // 8–9.
+  const server = get.put(ServerDataProvider, new ServerDataProvider(env.lifecycle));
+  const auth = get.put(AuthService, new AuthService(deviceInfo, localDataProvider, server));
+
+  // 10. Created now, registered at step 16.
+  const groups = new GroupsService(auth, server);
+
+  // 11. The saved theme takes effect before the first screen is drawn.
+  const initial = get.put(InitialService, new InitialService(localDataProvider, env.applyTheme));
+  await initial.getThemeApp();
+
+  // 12. Alone in its own locator.
+  env.registrationLocator.put(RegistrationService, new RegistrationService(server, '', ''));
+
+  // 13–20.
+  get.put(MainService, new MainService(server, localDataProvider, auth, groups));
+  get.put(UsersService, new UsersService(server));
+  get.put(ProfileService, new ProfileService(server, localDataProvider));
+  get.put(GroupsService, groups);
+  get.put(NewCameraService, new NewCameraService(server));
+  get.put(SettingsCameraService, new SettingsCameraService(server));
+  get.put(
+    RemoteConfigService,
+    new RemoteConfigService(
+      deviceInfo.device_type === FIREBASE_DEVICE_TYPE,
+      false,
+      env.remoteConfig,
+    ),
+  );
+  get.put(FileService, new FileService(server, localDataProvider, '', '', ''));
+}

@@ -1,0 +1,57 @@
+// Runs the downloads off the page: fetch streams straight into OPFS through a synchronous
+// access handle, and progress goes out on the named channel.
+import { DOWNLOADER_PORT_NAME, type DownloadMessage } from './download_status';
+import { runDownload, type DownloadSink } from './download_task';
+import { deleteFile, fileHandle, openSyncHandle } from './opfs';
+
+export type DownloadCommand =
+  | { type: 'start'; taskId: string; url: string; path: string; headers: Record<string, string> }
+  | { type: 'cancel'; taskId: string };
+
+const channel = new BroadcastChannel(DOWNLOADER_PORT_NAME);
+const running = new Map<string, AbortController>();
+
+const post = (message: DownloadMessage) => {
+  channel.postMessage(message);
+  self.postMessage(message);
+};
+
+async function openSink(path: string): Promise<DownloadSink> {
+  const handle = await openSyncHandle((await fileHandle(path, true))!);
+  handle.truncate(0);
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    handle.flush();
+    handle.close();
+  };
+  return {
+    write: (bytes, at) => void handle.write(bytes, { at }),
+    close,
+    discard: async () => {
+      close();
+      await deleteFile(path);
+    },
+  };
+}
+
+self.onmessage = async (event: MessageEvent<DownloadCommand>) => {
+  const command = event.data;
+  if (command.type === 'cancel') {
+    running.get(command.taskId)?.abort();
+    return;
+  }
+  const controller = new AbortController();
+  running.set(command.taskId, controller);
+  try {
+    await runDownload(command, {
+      fetch: (input, init) => fetch(input, init),
+      openSink: () => openSink(command.path),
+      post,
+      signal: controller.signal,
+    });
+  } finally {
+    running.delete(command.taskId);
+  }
+};

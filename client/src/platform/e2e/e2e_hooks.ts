@@ -1,0 +1,27 @@
+import { appNavigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { AuthResult } from '../../models/auth/auth_response/auth_result';
+import { LocalDataProvider } from '../../providers/local_data_provider';
+
+/**
+ * Lets browser tests drive the preference store (opened with `?e2e-hooks`). It gives a page
+ * script nothing it could not do already: any script of this origin can use the same store and
+ * key; the key itself stays non-extractable.
+ */
+export function installE2eHooks(): void {
+  const local = () => registry.find(LocalDataProvider);
+  Object.assign(window, {
+    __zorkamTest: {
+      saveAccount: (map: Record<string, unknown>) =>
+        local().saveAuthResult(AuthResult.fromMap(map)),
+      accounts: () =>
+        local()
+          .getListAuthResult()
+          .map((a) => a.toMap()),
+      reload: () => local().reload(),
+      // Opens a route as a screen's own button would (routes the tested build does not reach yet).
+      navigate: (name: string, args?: unknown) =>
+        void appNavigator().toNamed(name, { arguments: args }),
+    },
+  });
+}

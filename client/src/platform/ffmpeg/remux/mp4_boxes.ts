@@ -1,0 +1,357 @@
+import { concat } from './ts_demuxer';
+
+/** Accumulates big-endian fields for one box body. */
+export class Fields {
+  private readonly bytes: number[] = [];
+
+  u8(v: number): this {
+    this.bytes.push(v & 0xff);
+    return this;
+  }
+  u16(v: number): this {
+    return this.u8(v >> 8).u8(v);
+  }
+  u32(v: number): this {
+    return this.u16(Math.floor(v / 0x10000)).u16(v);
+  }
+  u64(v: number): this {
+    return this.u32(Math.floor(v / 2 ** 32)).u32(v >>> 0);
+  }
+  zeros(count: number): this {
+    for (let i = 0; i < count; i += 1) this.bytes.push(0);
+    return this;
+  }
+  raw(data: ArrayLike<number>): this {
+    for (let i = 0; i < data.length; i += 1) this.bytes.push(data[i]);
+    return this;
+  }
+  text(s: string): this {
+    for (let i = 0; i < s.length; i += 1) this.bytes.push(s.charCodeAt(i) & 0xff);
+    return this;
+  }
+  done(): Uint8Array {
+    return Uint8Array.from(this.bytes);
+  }
+}
+
+export function box(type: string, ...parts: Uint8Array[]): Uint8Array {
+  const body = concat(parts.length > 0 ? parts : [new Uint8Array(0)]);
+  const head = new Fields()
+    .u32(8 + body.length)
+    .text(type)
+    .done();
+  return concat([head, body]);
+}
+
+export function fullBox(type: string, version: number, flags: number, ...parts: Uint8Array[]) {
+  return box(
+    type,
+    new Fields()
+      .u8(version)
+      .u8(flags >> 16)
+      .u16(flags)
+      .done(),
+    ...parts,
+  );
+}
+
+const MATRIX = [0x10000, 0, 0, 0, 0x10000, 0, 0, 0, 0x40000000];
+
+function matrix(f: Fields): Fields {
+  for (const v of MATRIX) f.u32(v);
+  return f;
+}
+
+export interface VideoTrackConfig {
+  id: number;
+  timescale: number;
+  width: number;
+  height: number;
+  sps: Uint8Array;
+  pps: Uint8Array;
+}
+
+export interface AudioTrackConfig {
+  id: number;
+  /** The sample rate. */
+  timescale: number;
+  channels: number;
+  audioSpecificConfig: Uint8Array;
+}
+
+export interface MovieDurations {
+  /** In each track's own timescale. */
+  video: number;
+  audio: number;
+}
+
+export const MOVIE_TIMESCALE = 1000;
+
+export function ftyp(): Uint8Array {
+  return box('ftyp', new Fields().text('isom').u32(0x200).text('isomiso6avc1mp41').done());
+}
+
+/**
+ * The initial movie box. Every duration field is 64-bit, so the box keeps its size and can
+ * be written again in place once the real durations are known.
+ */
+export function moov(
+  video: VideoTrackConfig,
+  audio: AudioTrackConfig | undefined,
+  d: MovieDurations,
+): Uint8Array {
+  const videoMs = Math.round((d.video * MOVIE_TIMESCALE) / video.timescale);
+  const audioMs = audio ? Math.round((d.audio * MOVIE_TIMESCALE) / audio.timescale) : 0;
+  const movieMs = Math.max(videoMs, audioMs);
+  const nextId = (audio ? Math.max(video.id, audio.id) : video.id) + 1;
+  const mvhd = fullBox(
+    'mvhd',
+    1,
+    0,
+    matrix(
+      new Fields()
+        .u64(0)
+        .u64(0)
+        .u32(MOVIE_TIMESCALE)
+        .u64(movieMs)
+        .u32(0x10000)
+        .u16(0x100)
+        .zeros(10),
+    )
+      .zeros(24)
+      .u32(nextId)
+      .done(),
+  );
+  const traks = [videoTrak(video, d.video, videoMs)];
+  if (audio) traks.push(audioTrak(audio, d.audio, audioMs));
+  const trex = (id: number) =>
+    fullBox('trex', 0, 0, new Fields().u32(id).u32(1).u32(0).u32(0).u32(0).done());
+  const mvex = box(
+    'mvex',
+    fullBox('mehd', 1, 0, new Fields().u64(movieMs).done()),
+    trex(video.id),
+    ...(audio ? [trex(audio.id)] : []),
+  );
+  return box('moov', mvhd, ...traks, mvex);
+}
+
+function tkhd(id: number, durationMs: number, isAudio: boolean, w: number, h: number) {
+  const f = new Fields()
+    .u64(0)
+    .u64(0)
+    .u32(id)
+    .u32(0)
+    .u64(durationMs)
+    .zeros(8)
+    .u16(0)
+    .u16(0)
+    .u16(isAudio ? 0x100 : 0)
+    .u16(0);
+  return fullBox(
+    'tkhd',
+    1,
+    3,
+    matrix(f)
+      .u32(w * 0x10000)
+      .u32(h * 0x10000)
+      .done(),
+  );
+}
+
+function mdia(
+  timescale: number,
+  duration: number,
+  handler: string,
+  name: string,
+  minf: Uint8Array,
+) {
+  const mdhd = fullBox(
+    'mdhd',
+    1,
+    0,
+    new Fields().u64(0).u64(0).u32(timescale).u64(duration).u16(0x55c4).u16(0).done(),
+  );
+  const hdlr = fullBox(
+    'hdlr',
+    0,
+    0,
+    new Fields().u32(0).text(handler).zeros(12).text(name).u8(0).done(),
+  );
+  return box('mdia', mdhd, hdlr, minf);
+}
+
+function minf(header: Uint8Array, sampleEntry: Uint8Array): Uint8Array {
+  const dinf = box(
+    'dinf',
+    fullBox('dref', 0, 0, new Fields().u32(1).done(), fullBox('url ', 0, 1)),
+  );
+  const empty = (type: string) => fullBox(type, 0, 0, new Fields().u32(0).done());
+  const stbl = box(
+    'stbl',
+    fullBox('stsd', 0, 0, new Fields().u32(1).done(), sampleEntry),
+    empty('stts'),
+    empty('stsc'),
+    fullBox('stsz', 0, 0, new Fields().u32(0).u32(0).done()),
+    empty('stco'),
+  );
+  return box('minf', header, dinf, stbl);
+}
+
+function videoTrak(v: VideoTrackConfig, duration: number, durationMs: number): Uint8Array {
+  const avcC = box(
+    'avcC',
+    new Fields()
+      .u8(1)
+      .raw(v.sps.subarray(1, 4))
+      .u8(0xff)
+      .u8(0xe1)
+      .u16(v.sps.length)
+      .raw(v.sps)
+      .u8(1)
+      .u16(v.pps.length)
+      .raw(v.pps)
+      .done(),
+  );
+  const avc1 = box(
+    'avc1',
+    new Fields()
+      .zeros(6)
+      .u16(1)
+      .zeros(16)
+      .u16(v.width)
+      .u16(v.height)
+      .u32(0x480000)
+      .u32(0x480000)
+      .u32(0)
+      .u16(1)
+      .zeros(32)
+      .u16(0x18)
+      .u16(0xffff)
+      .done(),
+    avcC,
+  );
+  const vmhd = fullBox('vmhd', 0, 1, new Fields().zeros(8).done());
+  return box(
+    'trak',
+    tkhd(v.id, durationMs, false, v.width, v.height),
+    mdia(v.timescale, duration, 'vide', 'VideoHandler', minf(vmhd, avc1)),
+  );
+}
+
+function descriptor(tag: number, ...parts: Uint8Array[]): Uint8Array {
+  const body = concat(parts);
+  return concat([Uint8Array.of(tag, body.length), body]);
+}
+
+function audioTrak(a: AudioTrackConfig, duration: number, durationMs: number): Uint8Array {
+  const esds = fullBox(
+    'esds',
+    0,
+    0,
+    descriptor(
+      3,
+      new Fields().u16(a.id).u8(0).done(),
+      descriptor(
+        4,
+        new Fields().u8(0x40).u8(0x15).zeros(3).u32(0).u32(0).done(),
+        descriptor(5, a.audioSpecificConfig),
+      ),
+      descriptor(6, Uint8Array.of(2)),
+    ),
+  );
+  const mp4a = box(
+    'mp4a',
+    new Fields()
+      .zeros(6)
+      .u16(1)
+      .zeros(8)
+      .u16(a.channels)
+      .u16(16)
+      .u32(0)
+      .u32(a.timescale * 0x10000)
+      .done(),
+    esds,
+  );
+  const smhd = fullBox('smhd', 0, 0, new Fields().u32(0).done());
+  return box(
+    'trak',
+    tkhd(a.id, durationMs, true, 0, 0),
+    mdia(a.timescale, duration, 'soun', 'SoundHandler', minf(smhd, mp4a)),
+  );
+}
+
+export interface FragmentSample {
+  size: number;
+  duration: number;
+  /** Presentation minus decoding time; video only. */
+  compositionOffset?: number;
+  isSync?: boolean;
+}
+
+export interface TrackRun {
+  trackId: number;
+  baseDecodeTime: number;
+  samples: FragmentSample[];
+  /** Whether samples carry their own flags and composition offsets (video). */
+  isVideo: boolean;
+}
+
+const SYNC_FLAGS = 0x02000000;
+const NON_SYNC_FLAGS = 0x01010000;
+
+/** A movie fragment whose runs point at consecutive data in the mdat that follows it. */
+export function moof(sequence: number, runs: TrackRun[]): Uint8Array {
+  const build = (dataOffsets: number[]) =>
+    box(
+      'moof',
+      fullBox('mfhd', 0, 0, new Fields().u32(sequence).done()),
+      ...runs.map((run, k) => traf(run, dataOffsets[k])),
+    );
+  const size = build(runs.map(() => 0)).length;
+  let offset = size + 8;
+  const offsets = runs.map((run) => {
+    const at = offset;
+    for (const s of run.samples) offset += s.size;
+    return at;
+  });
+  return build(offsets);
+}
+
+function traf(run: TrackRun, dataOffset: number): Uint8Array {
+  const tfhd = fullBox('tfhd', 0, 0x020000, new Fields().u32(run.trackId).done());
+  const tfdt = fullBox('tfdt', 1, 0, new Fields().u64(run.baseDecodeTime).done());
+  const flags = run.isVideo ? 0x000f01 : 0x000301;
+  const f = new Fields().u32(run.samples.length).u32(dataOffset);
+  for (const s of run.samples) {
+    f.u32(s.duration).u32(s.size);
+    if (run.isVideo) {
+      f.u32(s.isSync ? SYNC_FLAGS : NON_SYNC_FLAGS);
+      f.u32((s.compositionOffset ?? 0) >>> 0);
+    }
+  }
+  return box('traf', tfhd, tfdt, fullBox('trun', 1, flags, f.done()));
+}
+
+export function mdatHeader(payloadSize: number): Uint8Array {
+  return new Fields()
+    .u32(8 + payloadSize)
+    .text('mdat')
+    .done();
+}
+
+export interface RandomAccessEntry {
+  time: number;
+  moofOffset: number;
+}
+
+/** The index at the end of the file that lets players seek without reading every fragment. */
+export function mfra(tracks: { trackId: number; entries: RandomAccessEntry[] }[]): Uint8Array {
+  const tfras = tracks.map(({ trackId, entries }) => {
+    const f = new Fields().u32(trackId).u32(0).u32(entries.length);
+    for (const e of entries) f.u64(e.time).u64(e.moofOffset).u8(1).u8(1).u8(1);
+    return fullBox('tfra', 1, 0, f.done());
+  });
+  const bodySize = tfras.reduce((n, t) => n + t.length, 0);
+  const mfro = fullBox('mfro', 0, 0, new Fields().u32(8 + bodySize + 16).done());
+  return box('mfra', ...tfras, mfro);
+}

@@ -1,0 +1,58 @@
+/** What the player is doing with its media. */
+export type PlayingState = 'playing' | 'paused' | 'stopped' | 'ended';
+
+/** Hardware decoding when enabled in the preferences, none otherwise. */
+export type HwAcc = 'decoding' | 'none';
+
+export interface PlayerValue {
+  /** The player has its surface and takes commands. */
+  isInitialized: boolean;
+  playingState: PlayingState;
+  hasError: boolean;
+  errorDescription: string;
+  /** 0..100. */
+  volume: number;
+  /** 0..100; 100 once enough is buffered to play. */
+  bufferPercent: number;
+  positionMs: number;
+  /** 0 while unknown or live. */
+  durationMs: number;
+  playbackSpeed: number;
+}
+
+export type PlayerListener = (value: PlayerValue) => void;
+
+export interface VideoPlayerOptions {
+  /** Network address of the media. */
+  url: string;
+  hwAcc: HwAcc;
+  /** Player options, as built by `buildVlcOptions`. */
+  options: string[];
+  /** Starts playing by itself once the media is ready (the default). */
+  autoPlay?: boolean;
+}
+
+/**
+ * The viewer's video player. It reports every change of its value to its listeners; when
+ * a media ends it reports `ended` and then `stopped`, unless a listener has replaced the
+ * media on `ended`.
+ */
+export interface VideoPlayer {
+  readonly value: PlayerValue;
+  addListener(listener: PlayerListener): void;
+  removeListener(listener: PlayerListener): void;
+  /** The picture goes to this element; until then commands are remembered. */
+  attach(video: HTMLVideoElement): void;
+  detach(): void;
+  /** Replaces the media; the options given at creation stay. */
+  setMediaFromNetwork(url: string, hwAcc: HwAcc): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setPlaybackSpeed(rate: number): Promise<void>;
+  /** The current picture as PNG bytes. */
+  takeSnapshot(): Promise<Uint8Array>;
+  dispose(): Promise<void>;
+}
+
+export type VideoPlayerFactory = (options: VideoPlayerOptions) => VideoPlayer;

@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import { AuthResult } from '../models/auth/auth_response/auth_result';
+import { AesGcmCipher, MemoryKeyHolder } from '../platform/storage/aes_gcm_cipher';
+import { MemoryKeyValueStore } from '../platform/storage/memory_store';
+import { LocalDataProvider } from './local_data_provider';
+import { observable } from 'mobx';
+
+function setup(
+  options: { deviceId?: string | null; store?: MemoryKeyValueStore; holder?: MemoryKeyHolder } = {},
+) {
+  const store = options.store ?? new MemoryKeyValueStore();
+  const holder = options.holder ?? new MemoryKeyHolder();
+  let lookups = 0;
+  const deviceId = {
+    getId: async () => {
+      lookups += 1;
+      return options.deviceId === undefined ? 'device-1' : options.deviceId;
+    },
+  };
+  const make = () =>
+    new LocalDataProvider(observable.box(0), { store, cipher: new AesGcmCipher(holder) }, deviceId);
+  return { store, holder, make, lookups: () => lookups };
+}
+
+async function opened(options?: Parameters<typeof setup>[0]) {
+  const env = setup(options);
+  const local = env.make();
+  await local.onInit();
+  return { ...env, local };
+}
+
+const account = (login: string | null, extra: Partial<AuthResult> = {}) =>
+  new AuthResult({ login, password: `pw-${login}`, ...extra });
+
+const logins = (local: LocalDataProvider) => local.getListAuthResult().map((a) => a.login);
+
+describe('LocalDataProvider', () => {
+  it('gives the defaults on a fresh installation', async () => {
+    const { local } = await opened();
+    expect({
+      accounts: local.getListAuthResult(),
+      active: local.getActiveAccountLogin(),
+      activeAccount: local.getActiveAccount(),
+      dark: local.isDarkAppTheme(),
+      column: local.isCamerasLayoutInColumn(),
+      rtsp: local.isStreamVideoFormatRtsp(),
+      hwAcc: local.isHwAccEnabled(),
+      mp4: local.isDownloadedVideoFormatMp4(),
+      push: await local.getPushCount(),
+      chat: local.getChatPushCount(),
+    }).toEqual({
+      accounts: [],
+      active: '',
+      activeAccount: null,
+      dark: false,
+      column: true,
+      rtsp: false,
+      hwAcc: true,
+      mp4: true,
+      push: 0,
+      chat: 0,
+    });
+  });
+
+  it('replaces a remembered login in place and appends a new one', async () => {
+    const { local } = await opened();
+    await local.saveAuthResult(account('a'));
+    await local.saveAuthResult(account('b'));
+    await local.saveAuthResult(account('c'));
+    await local.saveAuthResult(account('b', { name: 'Новое' }));
+    expect(logins(local)).toEqual(['a', 'b', 'c']);
+    expect(local.getListAuthResult()[1].name).toBe('Новое');
+    await local.saveAuthResult(account('d'));
+    expect(logins(local)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('treats two absent logins as the same account', async () => {
+    const { local } = await opened();
+    await local.saveAuthResult(account(null, { name: 'first' }));
+    await local.saveAuthResult(account(null, { name: 'second' }));
+    expect(local.getListAuthResult().map((a) => a.name)).toEqual(['second']);
+  });
+
+  it('removes every entry of a login and still writes the list back for an unknown login', async () => {
+    const { local, store } = await opened();
+    await local.saveAuthResult(account('a'));
+    await local.saveAuthResult(account('b'));
+    store.data.delete('auth_result_key');
+    await local.removeAuthAccountFromList('zzz');
+    expect(store.data.has('auth_result_key')).toBe(true);
+    expect(logins(local)).toEqual(['a', 'b']);
+    await local.removeAuthAccountFromList('a');
+    expect(logins(local)).toEqual(['b']);
+  });
+
+  it('finds the active account by its login, and nothing for an unmatched login', async () => {
+    const { local } = await opened();
+    await local.saveAuthResult(account('a'));
+    await local.saveAuthResult(account('b'));
+    await local.saveActiveAccount('b');
+    expect(local.getActiveAccount()?.login).toBe('b');
+    await local.saveActiveAccount('other');
+    expect(local.getActiveAccount()).toBeNull();
+  });
+
+  it('clearData followed by saveAppTheme(true) leaves only the theme', async () => {
+    const { local, store } = await opened();
+    await local.saveAuthResult(account('a'));
+    await local.saveActiveAccount('a');
+    await local.savePushCount(4);
+    await local.clearData();
+    await local.saveAppTheme(true);
+    expect([...store.data.entries()]).toEqual([['is_dark_theme_key', true]]);
+    expect(local.getListAuthResult()).toEqual([]);
+  });
+
+  it.each([
+    ['no identifier', null, ''],
+    ['an empty identifier', '', ''],
+  ])(
+    'with %s from the platform, getDeviceId returns "" every time and stores nothing',
+    async (_, id, expected) => {
+      const { local, store, lookups } = await opened({ deviceId: id });
+      expect(await local.getDeviceId()).toBe(expected);
+      expect(await local.getDeviceId()).toBe(expected);
+      expect(lookups()).toBe(2);
+      expect(store.data.has('device_id_key')).toBe(false);
+    },
+  );
+
+  it('keeps the first device identifier it gets', async () => {
+    const { local, store, lookups } = await opened();
+    expect(await local.getDeviceId()).toBe('device-1');
+    expect(await local.getDeviceId()).toBe('device-1');
+    expect(lookups()).toBe(1);
+    expect(store.data.get('device_id_key')).toBe('device-1');
+  });
+
+  it('keeps the two counters apart and mirrors the chat counter in its observable', async () => {
+    const { local } = await opened();
+    await local.savePushCount(3);
+    await local.savePushCount(2, true);
+    expect(await local.getPushCount()).toBe(3);
+    expect(local.chatPushCount.get()).toBe(0);
+    expect(local.getChatPushCount()).toBe(2);
+    expect(local.chatPushCount.get()).toBe(2);
+  });
+
+  it('reload shows what another context wrote to the same storage', async () => {
+    const env = setup();
+    const foreground = env.make();
+    const background = env.make();
+    await Promise.all([foreground.onInit(), background.onInit()]);
+    await background.savePushCount(5);
+    expect(await foreground.getPushCount()).toBe(0);
+    await foreground.reload();
+    expect(await foreground.getPushCount()).toBe(5);
+  });
+
+  it('skips writes and gives defaults before the store is open', async () => {
+    const { make, store } = setup();
+    const local = make();
+    await local.saveAppTheme(true);
+    expect(local.isDarkAppTheme()).toBe(false);
+    expect(store.data.size).toBe(0);
+  });
+
+  it('treats an account text that is not a JSON object as a data error', async () => {
+    const store = new MemoryKeyValueStore();
+    store.data.set('auth_result_key', ['[1,2]']);
+    const { local } = await opened({ store });
+    expect(() => local.getListAuthResult()).toThrow();
+  });
+
+  it('raises a value of another type than its key expects', async () => {
+    const store = new MemoryKeyValueStore();
+    store.data.set('layoutInColumn', 'yes');
+    const { local } = await opened({ store });
+    expect(() => local.isCamerasLayoutInColumn()).toThrow(TypeError);
+  });
+
+  describe('credentials at rest', () => {
+    const stored = (store: MemoryKeyValueStore) =>
+      (store.data.get('auth_result_key') as string[]).map(
+        (t) => JSON.parse(t) as Record<string, unknown>,
+      );
+
+    it('stores password and sms_pass encrypted and reads them back in a new run', async () => {
+      const { local, store, make } = await opened();
+      await local.saveAuthResult(
+        account('a', { password: 'S3cret!', sms_pass: '4711', emails: 'a@b.c' }),
+      );
+      const [raw] = stored(store);
+      expect(raw.password).toMatch(/^zkenc1:/);
+      expect(raw.sms_pass).toMatch(/^zkenc1:/);
+      expect(raw.emails).toBe('a@b.c');
+      expect(JSON.stringify([...store.data.values()])).not.toMatch(/S3cret!|4711/);
+      const next = make();
+      await next.onInit();
+      expect(next.getListAuthResult()[0]).toMatchObject({ password: 'S3cret!', sms_pass: '4711' });
+    });
+
+    it('reads plain entries and writes them back encrypted at the next save', async () => {
+      const store = new MemoryKeyValueStore();
+      const legacy = JSON.stringify(
+        account('old', { password: 'plain-pw', sms_pass: '1234' }).toMap(),
+      );
+      store.data.set('auth_result_key', [legacy]);
+      const { local } = await opened({ store });
+      expect(local.getListAuthResult()[0]).toMatchObject({
+        password: 'plain-pw',
+        sms_pass: '1234',
+      });
+      await local.saveActiveAccount('old');
+      await local.saveAuthResult(account('new'));
+      expect(stored(store).map((r) => r.password)).toEqual([
+        expect.stringMatching(/^zkenc1:/),
+        expect.stringMatching(/^zkenc1:/),
+      ]);
+      expect(JSON.stringify(stored(store))).not.toMatch(/plain-pw|1234/);
+    });
+
+    it('reads a password whose key is gone as absent', async () => {
+      const { local, store } = await opened();
+      await local.saveAuthResult(account('a'));
+      const { local: other } = await opened({ store, holder: new MemoryKeyHolder() });
+      expect(other.getListAuthResult()[0]).toMatchObject({ login: 'a', password: null });
+    });
+  });
+});

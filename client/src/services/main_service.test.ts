@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CameraModel } from '../models/main/camera_model';
+import { GROUPS_HANDLING_ERROR, GROUPS_REQUEST_ERROR } from './groups_service';
+import { catalogueHarness, MARIA, OWNER, settleRequests, type CatalogueHarness } from './testing/catalogue_harness';
+import { startSandboxServer, type SandboxServer } from './testing/sandbox_server';
+
+let sandbox: SandboxServer;
+let h: CatalogueHarness;
+
+beforeAll(async () => {
+  sandbox = await startSandboxServer();
+}, 40_000);
+afterAll(() => sandbox.stop());
+beforeEach(async () => {
+  await sandbox.control('POST', 'reset');
+  h = await catalogueHarness(sandbox);
+});
+
+async function load(): Promise<void> {
+  expect((await h.main.loadGroups()).isSuccess).toBe(true);
+  expect((await h.main.updateCamerasDetailsInGroups()).isSuccess).toBe(true);
+  await settleRequests();
+}
+
+const model = (groupId: number, cameraId: number): CameraModel => {
+  const found = h.main.groups.find((g) => g.id === groupId)?.cameraModels.find((m) => m.id === cameraId);
+  if (!found) throw new Error(`no model ${cameraId} in group ${groupId}`);
+  return found;
+};
+
+const journalCount = async (path: string) => (await sandbox.journal(`/api${path}`)).length;
+
+describe('loading the catalogue', () => {
+  it("names the owner's server main group, merges the groups into it and selects it", async () => {
+    await h.signIn(...OWNER);
+    await load();
+    const main = h.main.mainGroup!;
+    expect(h.main.groups[0]).toBe(main);
+    expect(main).toMatchObject({ id: 111, name: 'Все камеры' });
+    expect(h.main.selectedGroup).toBe(main);
+    expect(h.main.isLoading).toBe(false);
+    expect(h.main.visibleGroupList.map((g) => g.name)).toEqual(['Все камеры', 'Офис', 'Склад', 'Парковка']);
+    // The strip's list is a fresh copy each time.
+    h.main.visibleGroupList.push(main);
+    expect(h.main.visibleGroupList).toHaveLength(4);
+  });
+
+  it('makes a local main group for a sub-user whose groups have none', async () => {
+    await h.signIn(...MARIA);
+    await load();
+    expect(h.main.groups[0]).toMatchObject({ id: 0, name: 'Все камеры', main: true, client_id: 5001 });
+    expect(h.main.groups[0].camers).toEqual([1, 2, 3, 9, 7, 8, 21]);
+    expect(h.main.groups[0].user_id).toEqual([101, 102]);
+    expect(h.main.groups.map((g) => g.id)).toEqual([0, 113, 115]);
+  });
+
+  it('builds the models with their record, tariff, detection and favourite flags', async () => {
+    await h.signIn(...OWNER);
+    await load();
+    expect(model(111, 1)).toMatchObject({ isFavorite: true, hasDetection: true, tariff: { id: 1 } });
+    expect(model(113, 2)).toMatchObject({ isFavorite: false, hasDetection: true, tariff: undefined });
+    expect(model(111, 2).cameraInfo.project_id).toEqual([7, 8]);
+    expect(model(111, 5).hasDetection).toBe(false);
+    expect(model(111, 5).isNoArchive).toBe(true);
+    expect(model(111, 3).isNonPayment).toBe(true);
+    expect(model(112, 4).isFavorite).toBe(true);
+    expect(model(111, 1).streamUrls?.urls.hls).toContain('/hls/cam1/index.m3u8');
+  });
+
+  it('gives a camera missing from the list a record with its identifier alone', async () => {
+    await sandbox.control('POST', 'switches', { 'catalogue.missingCameras': [6] });
+    await h.signIn(...OWNER);
+    await load();
+    const six = model(114, 6);
+    expect(six.cameraInfo).toEqual({ id: 6, project_id: [], group: [], rtmp_server: [] });
+    expect(six).toMatchObject({ tariff: undefined, hasDetection: false });
+  });
+
+  it('costs one tariff request, two per group and one snapshot request per group', async () => {
+    await h.signIn(...OWNER);
+    await sandbox.control('DELETE', 'journal');
+    await load();
+    const groups = h.main.groups.length;
+    expect(await journalCount('/v1/tarif/get')).toBe(1);
+    expect(await journalCount('/v1_2/camera/get')).toBe(groups);
+    expect(await journalCount('/v1/camera/getAllLinks')).toBe(groups);
+    expect(await journalCount('/v1_2/camera/getScreen')).toBe(groups);
+  });
+
+  it('keeps each public tariff once after two loads, and the full list from the first', async () => {
+    await h.signIn(...OWNER);
+    await load();
+    await load();
+    expect(h.main.publicTariffs.map((t) => t.id)).toEqual([1, 2, 4, 5, 6]);
+    expect(h.main.tariffs.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(h.main.noArchiveTariffs).toEqual([4]);
+  });
+
+  it.each([
+    ['a failed call', { status: 500 }, GROUPS_REQUEST_ERROR],
+    ['an undecodable answer', { status: 200, body: { result: 'nope' } }, GROUPS_HANDLING_ERROR],
+  ])('reports %s of the group list with its text', async (_name, fault, text) => {
+    await h.signIn(...OWNER);
+    await sandbox.control('POST', 'faults', { path: '/api/v1_2/group/get', ...fault });
+    const r = await h.main.loadGroups();
+    expect(r.error?.message).toBe(text);
+    expect(r.error?.type).toBe('serverError');
+  });
+
+  it('fails the details load on an undecodable tariff and keeps the earlier lists', async () => {
+    await h.signIn(...OWNER);
+    await load();
+    await sandbox.control('POST', 'faults', {
+      path: '/api/v1/tarif/get',
+      status: 200,
+      body: { result: [{ id: 9, options: [] }], data: {} },
+    });
+    await expect(h.main.updateCamerasDetailsInGroups()).rejects.toThrow(/card_description/);
+    expect(h.main.isLoading).toBe(false);
+    expect(h.main.publicTariffs).toHaveLength(5);
+  });
+});
+
+describe('snapshot addresses', () => {
+  beforeEach(async () => {
+    await h.signIn(...OWNER);
+    await load();
+  });
+
+  it('gives every shown model a new address and remembers the one before', async () => {
+    const first = model(111, 1).screenUrls.url;
+    expect(first).toMatch(/\/screen\/cam1\.svg/);
+    // The same camera shown in another group follows the same answer.
+    expect(model(113, 1).screenUrls.url).toBe(first);
+    await h.main.updateCameraUrls();
+    expect(model(111, 1).screenUrls.url).not.toBe(first);
+    expect(model(111, 1).previousScreenUrl).toBe(first);
+  });
+
+  it('leaves a camera without an entry alone and moves the address of one without url', async () => {
+    const [one, two] = [model(111, 1).screenUrls.url, model(111, 2).screenUrls.url];
+    await sandbox.control('POST', 'switches', { 'catalogue.screenNoEntry': [1], 'catalogue.screenNoUrl': [2] });
+    await h.main.updateCameraUrls();
+    expect(model(111, 1).screenUrls.url).toBe(one);
+    expect(model(111, 2).screenUrls.url).toBeUndefined();
+    expect(model(111, 2).previousScreenUrl).toBe(two);
+  });
+
+  it('keeps the addresses when the refresh fails', async () => {
+    const one = model(111, 1).screenUrls.url;
+    await sandbox.control('POST', 'faults', { path: '/api/v1_2/camera/getScreen', status: 500 });
+    await h.main.updateCameraUrls();
+    expect(model(111, 1).screenUrls.url).toBe(one);
+  });
+});
+
+describe('changes and the account', () => {
+  it('replaces the record after a tariff change read from the scripting notation', async () => {
+    await h.signIn(...OWNER);
+    await load();
+    const two = model(111, 2);
+    expect((await h.main.changeTariffCamers(two, 5)).isSuccess).toBe(true);
+    expect(two.cameraInfo).toMatchObject({ id: 2, tarif_id: 5, active: true, detection_status: 0 });
+    // Another client's camera shared into a group cannot change tariff: an error without text.
+    const shared = await h.main.changeTariffCamers(model(111, 21), 5);
+    expect(shared.isSuccess).toBe(false);
+    expect(shared.error).toBeUndefined();
+  });
+
+  it('answers favourites with the favourites group', async () => {
+    await h.signIn(...OWNER);
+    expect((await h.main.addCamInFavorite(7, 5001)).data?.camers).toEqual([1, 4, 7]);
+    expect((await h.main.deleteCamFromFavorite(1, 5001)).data?.camers).toEqual([4, 7]);
+  });
+
+  it('does not sign in again for the signed-in account, and switches to another saved one', async () => {
+    await h.signIn(...MARIA);
+    await h.signIn(...OWNER);
+    await sandbox.control('DELETE', 'journal');
+    expect(await h.main.reLogin('101')).toBe(false);
+    expect(await sandbox.journal()).toHaveLength(0);
+    expect(await h.main.reLogin('102')).toBe(true);
+    expect(h.auth.authResult?.login).toBe(MARIA[0]);
+    expect(await h.main.reLogin('999')).toBe(false);
+  });
+
+  it('turns full-screen mode into hidden bars and landscape, and back', async () => {
+    h.main.setFullScreen(true);
+    h.main.setFullScreen(false);
+    await settleRequests();
+    expect(h.screenMode.calls).toEqual([
+      'bars:hidden',
+      'orientations:landscape',
+      'bars:shown',
+      'orientations:portrait',
+    ]);
+  });
+
+  it('empties the catalogue on clearData', async () => {
+    await h.signIn(...OWNER);
+    await load();
+    h.main.clearData();
+    expect([h.main.groups.length, h.main.selectedGroup, h.main.isLoading]).toEqual([0, undefined, false]);
+  });
+});

@@ -1,0 +1,377 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { CameraModel } from '../models/main/camera_model';
+import { CameraInFavoriteRequest } from '../models/main/main_request/camera_in_favorite_request';
+import { CameraRequest } from '../models/main/main_request/camera_request';
+import { CameraScreenRequest } from '../models/main/main_request/camera_screen_request';
+import { CameraStreamUrlsRequest } from '../models/main/main_request/camera_stream_urls_request';
+import type { CameraInfo } from '../models/main/main_response/camera_info';
+import { CameraInFavoriteResponse } from '../models/main/main_response/camera_in_favorite_response';
+import {
+  CameraResponse,
+  CameraScreenResponse,
+  CameraStreamUrlsResponse,
+} from '../models/main/main_response/camera_response';
+import type { CameraStreamUrls } from '../models/main/main_response/camera_stream_urls';
+import type { CameraUrls } from '../models/main/main_response/camera_urls';
+import type { GroupItem } from '../models/main/main_response/group_item';
+import { ChangeTariffRequest } from '../models/tariffs/tariff_request/change_tariff_request';
+import { TariffRequest } from '../models/tariffs/tariff_request/tariff_request';
+import { ChangeTariffResponse } from '../models/tariffs/tariff_response/change_tariff_response';
+import type { TariffItem } from '../models/tariffs/tariff_response/tariff_item';
+import { TariffResponse } from '../models/tariffs/tariff_response/tariff_response';
+import { TimelineDetections } from '../pages/cam_viewer_page/timeline/models/timeline_detections';
+import { TimelineData, TimelineRequest } from '../pages/cam_viewer_page/timeline/models/timeline_request';
+import type { TimelineSegment } from '../pages/cam_viewer_page/timeline/models/timeline_segment';
+import { WebScreenMode, type ScreenMode } from '../platform/orientation/screen_mode';
+import { AppResponse } from '../providers/app_response';
+import type { LocalDataProvider } from '../providers/local_data_provider';
+import type { Decoder, ServerDataProvider } from '../providers/server_data_provider';
+import type { AuthService } from './auth_service';
+import type { GroupsService } from './groups_service';
+
+/** The period of an archive or events request, Unix seconds. */
+export interface CameraPeriod {
+  cam_id: number;
+  start: number;
+  stop: number;
+}
+
+export interface OrientationOptions {
+  isFullScreen?: boolean;
+  isPreferredAll?: boolean;
+  isAutoOrientation?: boolean;
+}
+
+const AUTO_ORIENTATION_DELAY_MS = 5000;
+
+/** The catalogue: groups, one model per camera and group, tariffs, snapshot addresses. */
+export class MainService {
+  groups = observable.array<GroupItem>([], { deep: false });
+  selectedGroup: GroupItem | undefined = undefined;
+  isFullScreen = false;
+  isLoading = true;
+  /** Every tariff, from the first successful load of the process. */
+  tariffs: TariffItem[] = [];
+  publicTariffs: TariffItem[] = [];
+  /** Filled once per process; the models read it by reference. */
+  readonly noArchiveTariffs: number[] = [];
+  private stopWatchingFullScreen?: () => void;
+  private orientationChain: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly serverDataProvider: ServerDataProvider,
+    readonly localDataProvider: LocalDataProvider,
+    readonly authService: AuthService,
+    readonly groupsService: GroupsService,
+    private readonly screenMode: ScreenMode = new WebScreenMode(),
+  ) {
+    makeObservable<MainService, 'replaceGroups' | 'setModels'>(this, {
+      selectedGroup: observableRef,
+      isFullScreen: observable,
+      isLoading: observable,
+      publicTariffs: observableRef,
+      setSelectedGroup: action,
+      setFullScreen: action,
+      setLoading: action,
+      clearData: action,
+      replaceGroups: action,
+      setModels: action,
+    });
+  }
+
+  onInit(): void {
+    this.stopWatchingFullScreen ??= reaction(
+      () => this.isFullScreen,
+      (isFullScreen) => void this.setPreferredOrientations({ isFullScreen }),
+    );
+  }
+
+  onClose(): void {
+    this.stopWatchingFullScreen?.();
+    this.stopWatchingFullScreen = undefined;
+  }
+
+  // --- views ---
+
+  get mainGroup(): GroupItem | undefined {
+    return this.groups.find((g) => g.main);
+  }
+
+  get favoriteGroup(): GroupItem | undefined {
+    return this.groups.find((g) => g.favorite);
+  }
+
+  /** A fresh list on every read: the group strip and the group lists of other screens. */
+  get visibleGroupList(): GroupItem[] {
+    return this.groups.filter((g) => !g.favorite);
+  }
+
+  get userId(): number | undefined {
+    return this.authService.authResult?.id ?? undefined;
+  }
+
+  get clientId(): number | undefined {
+    return this.authService.authResult?.client_id ?? undefined;
+  }
+
+  get isMasterAccount(): boolean {
+    return this.localDataProvider.getActiveAccount()?.master ?? false;
+  }
+
+  get isLayoutCamerasInColumn(): boolean {
+    return this.localDataProvider.isCamerasLayoutInColumn();
+  }
+
+  get isStreamFormatRtsp(): boolean {
+    return this.localDataProvider.isStreamVideoFormatRtsp();
+  }
+
+  get isHwAccEnabled(): boolean {
+    return this.localDataProvider.isHwAccEnabled();
+  }
+
+  get isDownloadedVideoFormatMp4(): boolean {
+    return this.localDataProvider.isDownloadedVideoFormatMp4();
+  }
+
+  setSelectedGroup(group: GroupItem | undefined): void {
+    this.selectedGroup = group;
+  }
+
+  setFullScreen(value: boolean): void {
+    this.isFullScreen = value;
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private replaceGroups(groups: GroupItem[]): void {
+    this.selectedGroup = undefined;
+    this.groups.replace(groups);
+  }
+
+  private setModels(group: GroupItem, models: CameraModel[]): void {
+    group.cameraModels = models;
+  }
+
+  // --- loading ---
+
+  async loadGroups(): Promise<AppResponse<void>> {
+    const response = await this.groupsService.loadGroups();
+    if (!response.isSuccess || !response.data) return AppResponse.failure(response.error);
+    this.replaceGroups(response.data);
+    return AppResponse.success();
+  }
+
+  async updateCamerasDetailsInGroups(): Promise<AppResponse<boolean>> {
+    this.setLoading(true);
+    try {
+      const tariffs = await this.getTariff([]);
+      if (!tariffs.isSuccess) return AppResponse.failure(tariffs.error);
+      const list = tariffs.data ?? [];
+      if (this.tariffs.length === 0) {
+        this.tariffs = list;
+        this.getNoArchiveTariffs();
+      }
+      const results = await Promise.all(this.groups.map((group) => this.getCameraDetails(group, list)));
+      const failed = results.find((r) => !r.isSuccess);
+      if (failed) return AppResponse.failure(failed.error);
+      if (!this.selectedGroup) this.setSelectedGroup(this.mainGroup);
+      return AppResponse.success(true);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async getTariff(ids: number[]): Promise<AppResponse<TariffItem[]>> {
+    const response = await this.serverDataProvider.getTariff(new TariffRequest(ids), TariffResponse.fromMap);
+    if (!response.isSuccess) return AppResponse.failure(response.error);
+    const list = response.data ?? [];
+    runInAction(() => {
+      // Each public tariff once, in answer order, however often the catalogue is loaded.
+      const seen = new Set<number | TariffItem>();
+      this.publicTariffs = list.filter((t) => {
+        const key = t.id ?? t;
+        if (t.public !== true || seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
+    });
+    return AppResponse.success(list);
+  }
+
+  getNoArchiveTariffs(): void {
+    for (const t of this.tariffs) {
+      if (t.days === 0 && t.id !== undefined) this.noArchiveTariffs.push(t.id);
+    }
+  }
+
+  getCamerasInfo(request: CameraRequest): Promise<AppResponse<CameraInfo[]>> {
+    return this.serverDataProvider.getCamerasInfo(request, CameraResponse.fromMap);
+  }
+
+  getCamerasUrls(request: CameraScreenRequest): Promise<AppResponse<CameraUrls[]>> {
+    return this.serverDataProvider.getCamerasUrls(request, CameraScreenResponse.fromMap);
+  }
+
+  async getCameraDetails(group: GroupItem, tariffs: readonly TariffItem[]): Promise<AppResponse<GroupItem>> {
+    const ids = [...group.camers];
+    const [infos, links] = await Promise.all([
+      this.getCamerasInfo(new CameraRequest(ids, group.client_id, this.userId ?? null)),
+      this.serverDataProvider.getCameraStreamUrls(
+        new CameraStreamUrlsRequest(ids, this.userId ?? null, this.clientId ?? null),
+        CameraStreamUrlsResponse.fromMap,
+      ),
+    ]);
+    if (!infos.isSuccess) return AppResponse.failure(infos.error);
+    const records = infos.data ?? [];
+    const streams: CameraStreamUrls[] = links.isSuccess ? (links.data ?? []) : [];
+    const favorites = this.favoriteGroup;
+    const models = ids.map((id) => {
+      const cameraInfo = records.find((c) => c.id === id);
+      return new CameraModel({
+        id,
+        cameraInfo,
+        streamUrls: streams.find((s) => s.id === id),
+        tariff:
+          cameraInfo?.tarif_id === undefined ? undefined : tariffs.find((t) => t.id === cameraInfo.tarif_id),
+        isFavorite: group.favorite || (favorites?.camers.includes(id) ?? false),
+        noArchiveTariffs: this.noArchiveTariffs,
+      });
+    });
+    this.setModels(group, models);
+    void this.updateCameraUrls();
+    return AppResponse.success(group);
+  }
+
+  /** Failures are silent: previews keep what they show. */
+  async updateCameraUrls(): Promise<void> {
+    const main = this.mainGroup;
+    if (!main || main.camers.length === 0) return;
+    const response = await this.getCamerasUrls(
+      new CameraScreenRequest([...main.camers], main.client_id, this.userId ?? null),
+    );
+    const urls = response.data ?? [];
+    if (!response.isSuccess || urls.length === 0) return;
+    runInAction(() => {
+      for (const group of this.visibleGroupList) {
+        for (const model of group.cameraModels) {
+          const entry = urls.find((u) => u.cam_id === model.id);
+          if (entry) model.setScreenUrls(entry);
+        }
+      }
+    });
+  }
+
+  // --- favourites and tariffs ---
+
+  async addCamInFavorite(cameraId: number, clientId: number | null): Promise<AppResponse<GroupItem>> {
+    const r = await this.serverDataProvider.addCameraInFavorite(
+      new CameraInFavoriteRequest(cameraId, clientId, this.userId ?? null),
+      CameraInFavoriteResponse.fromMap,
+    );
+    return r.isSuccess ? r : AppResponse.failure();
+  }
+
+  async deleteCamFromFavorite(cameraId: number, clientId: number | null): Promise<AppResponse<GroupItem>> {
+    const r = await this.serverDataProvider.deleteCameraFromFavorite(
+      new CameraInFavoriteRequest(cameraId, clientId, this.userId ?? null),
+      CameraInFavoriteResponse.fromMap,
+    );
+    return r.isSuccess ? r : AppResponse.failure();
+  }
+
+  async changeTariffCamers(model: CameraModel, tariffId: number): Promise<AppResponse<void>> {
+    const r = await this.serverDataProvider.changeTariff(
+      new ChangeTariffRequest(model.cameraInfo.client_id ?? null, this.userId ?? null, model.id, tariffId),
+      ChangeTariffResponse.fromMap,
+    );
+    if (!r.isSuccess || !r.data) return AppResponse.failure();
+    model.setCameraInfo(r.data);
+    return AppResponse.success();
+  }
+
+  // --- account and device ---
+
+  clearData(): void {
+    this.groups.clear();
+    this.selectedGroup = undefined;
+    this.isLoading = false;
+  }
+
+  saveLayoutCameras(inColumn: boolean): Promise<void> {
+    return this.localDataProvider.saveCamerasLayout(inColumn);
+  }
+
+  async setPreferredOrientations({
+    isFullScreen = false,
+    isPreferredAll = false,
+    isAutoOrientation = false,
+  }: OrientationOptions = {}): Promise<void> {
+    // One change after another: a lock needs the full screen the change before asked for.
+    const apply = async () => {
+      await this.screenMode.setSystemBarsVisible(!isFullScreen);
+      await this.screenMode.setOrientations(isPreferredAll ? 'any' : isFullScreen ? 'landscape' : 'portrait');
+    };
+    this.orientationChain = this.orientationChain.then(apply, apply);
+    await this.orientationChain;
+    if (!isPreferredAll && isAutoOrientation) {
+      setTimeout(() => void this.setPreferredOrientations({ isFullScreen, isPreferredAll: true }), AUTO_ORIENTATION_DELAY_MS);
+    }
+  }
+
+  /** Switches to the saved account a push names; true when it did. */
+  async reLogin(userId: string): Promise<boolean> {
+    const current = this.authService.authResult?.id;
+    if (current !== null && current !== undefined && String(current) === userId) return false;
+    const saved = this.authService.getListAuthResult().find((a) => a.id !== null && String(a.id) === userId);
+    if (!saved?.login || !saved.password) return false;
+    const response = await this.authService.onAuthentication(saved.login, saved.password);
+    return response.isSuccess;
+  }
+
+  async resetChatPushCount(): Promise<void> {
+    runInAction(() => this.localDataProvider.chatPushCount.set(0));
+    await this.localDataProvider.savePushCount(0, true);
+  }
+
+  // --- the viewer's requests, with the account's identifiers ---
+
+  getArchive(data: CameraPeriod): Promise<AppResponse<string>> {
+    return this.serverDataProvider.getArchiveRequest({ data: { ...data }, user_id: this.userId ?? null });
+  }
+
+  getEvents<T>(data: CameraPeriod, decode: Decoder<T>): Promise<AppResponse<T>> {
+    return this.serverDataProvider.getEventsRequest(
+      { data: { ...data }, user_id: this.userId ?? null, client_id: this.clientId ?? null },
+      decode,
+    );
+  }
+
+  getEventDictionary<T>(decode: Decoder<T>): Promise<AppResponse<T>> {
+    return this.serverDataProvider.getEventDictionaryRequest(
+      { data: null, user_id: this.userId ?? null, client_id: this.clientId ?? null },
+      decode,
+    );
+  }
+
+  private timelineRequest(cameraId: number, start: number, stop: number): TimelineRequest {
+    return new TimelineRequest(new TimelineData(cameraId, start, stop, this.userId ?? null, this.clientId ?? null));
+  }
+
+  getTimeline(cameraId: number, start: number, stop: number): Promise<AppResponse<TimelineDetections>> {
+    return this.serverDataProvider.getTimelineRequest(
+      this.timelineRequest(cameraId, start, stop),
+      TimelineDetections.fromMap,
+    );
+  }
+
+  async getDetectionInterval(cameraId: number, start: number, stop: number): Promise<AppResponse<TimelineSegment[]>> {
+    const r = await this.serverDataProvider.getDetectionInterval(
+      this.timelineRequest(cameraId, start, stop),
+      TimelineDetections.fromMap,
+    );
+    return r.isSuccess && r.data ? AppResponse.success(r.data.result) : AppResponse.failure();
+  }
+}

@@ -1,0 +1,50 @@
+import { RegistrationNumberRequest } from '../models/registration/registration_request/registration_number_request';
+import { RegistrationPasswordRequest } from '../models/registration/registration_request/registration_password_request';
+import { RegistrationNumberResponse } from '../models/registration/registration_response/registration_number_response';
+import { RegistrationPasswordResponse } from '../models/registration/registration_response/registration_password_response';
+import type { AppResponse } from '../providers/app_response';
+import type { ServerDataProvider } from '../providers/server_data_provider';
+
+const COUNTRY_PREFIX = '+7';
+/** The masked number " (###) ###-##-##" is 16 characters; with the prefix it is longer than this. */
+const PREFIXED_MIN_LENGTH = 17;
+
+/**
+ * Pads like a left pad whose padding is a whole text: a complete masked number gets "+7" once,
+ * and a text already that long stays as it is, so normalising twice changes nothing.
+ */
+export function withCountryPrefix(text: string): string {
+  return COUNTRY_PREFIX.repeat(Math.max(0, PREFIXED_MIN_LENGTH - text.length)) + text;
+}
+
+/** "+7 (999) 000-11-22" → "+79990001122". */
+export function normalisePhone(text: string): string {
+  return text.replace(/[\s,()-]/g, '');
+}
+
+/** Carries the phone number between the two registration screens. */
+export class RegistrationService {
+  constructor(
+    readonly serverDataProvider: ServerDataProvider,
+    /** The field's text; after a send, its display form with "+7" in front. */
+    public inputPhone = '',
+    /** What the server gets: "+7" and ten digits. */
+    public phoneNumber = '',
+  ) {}
+
+  sendNumberPhone(): Promise<AppResponse<RegistrationNumberResponse>> {
+    this.inputPhone = withCountryPrefix(this.inputPhone);
+    this.phoneNumber = normalisePhone(this.inputPhone);
+    return this.serverDataProvider.registrationPhoneNumber(
+      new RegistrationNumberRequest(this.phoneNumber),
+      (body) => RegistrationNumberResponse.fromMap(body),
+    );
+  }
+
+  sendPassword(code: string): Promise<AppResponse<RegistrationPasswordResponse>> {
+    return this.serverDataProvider.registrationSendPassword(
+      new RegistrationPasswordRequest(this.phoneNumber, code),
+      (body) => RegistrationPasswordResponse.fromMap(body),
+    );
+  }
+}
