@@ -1,0 +1,81 @@
+/* global process, console, URL, window */
+// Builds the timeline bench page, drives it in headless Chromium at a phone's size and pixel
+// density, and writes bench/out/timeline.json.
+import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const outDir = fileURLToPath(new URL('../out/', import.meta.url));
+const pageDir = join(outDir, 'timeline_page');
+
+await build({ configFile: join(here, 'vite.config.ts') });
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+  const file = join(pageDir, path === '/' ? 'index.html' : path);
+  if (!file.startsWith(pageDir) || !existsSync(file)) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    // Cross-origin isolation gives performance.now() its fine resolution.
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+  });
+  createReadStream(file).pipe(res);
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const { port } = server.address();
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+});
+const results = {};
+try {
+  for (const days of [30, 1]) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      timezoneId: 'Asia/Yekaterinburg',
+      locale: 'ru-RU',
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error(`page error (${days} d):`, e.message));
+    await page.goto(`http://127.0.0.1:${port}/?days=${days}`);
+    await page.waitForFunction(() => window.__benchResult !== undefined, null, {
+      timeout: 120_000,
+    });
+    results[days] = await page.evaluate(() => window.__benchResult);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+
+const round = (v) => Math.round(v * 1000) / 1000;
+const figures = {
+  p95_30d_ms: round(results[30].p95_ms),
+  p95_1d_ms: round(results[1].p95_ms),
+  ratio: round(results[30].p95_ms / Math.max(results[1].p95_ms, 1e-6)),
+  runs: results,
+};
+mkdirSync(outDir, { recursive: true });
+writeFileSync(join(outDir, 'timeline.json'), `${JSON.stringify(figures, null, 2)}\n`);
+console.log(JSON.stringify(figures, null, 2));

@@ -1,0 +1,558 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { TimelineDetections } from './models/timeline_detections';
+import { TimelineData } from './models/timeline_request';
+import { TimelineSegment } from './models/timeline_segment';
+import { FakeCameraMain, FakeTimelineDeps } from './testing/fake_viewer';
+import { TimelineController } from './timeline_controller';
+import type { TimelineCalculatedZoom } from './zoom/timeline_calculated_zoom';
+import {
+  ZoomFourHours,
+  ZoomOneHour,
+  ZoomOneMinute,
+  ZoomTenMinutes,
+  ZoomThirtyMinutes,
+} from './zoom/zoom_levels';
+
+const S = 1000;
+const M = 60 * S;
+const today = (h: number, m = 0, s = 0, ms = 0) => new Date(2024, 2, 5, h, m, s, ms);
+const midnight = new Date(2024, 2, 6).getTime();
+
+function setup(zoom?: TimelineCalculatedZoom) {
+  const main = new FakeCameraMain();
+  const deps = new FakeTimelineDeps();
+  const viewer = deps.viewerInstance;
+  const controller = new TimelineController(main, deps);
+  controller.onReady();
+  const position = () => controller.timelineScrollController!;
+  position().attach();
+  if (zoom) {
+    runInAction(() => (controller.zoom = zoom));
+    controller.jumpToCurrentTime();
+  }
+  /** The offset that puts the moment under the cursor at the current level. */
+  const offsetOf = (t: Date) => controller.zoom!.getValueJumpTimeline(t, main.endDateTime);
+  return { main, deps, viewer, controller, position, offsetOf };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(today(14));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start', () => {
+  it('opens at one hour with the clock, the date and the cursor on the moment on screen', () => {
+    const { controller, position } = setup();
+    expect(controller.zoom).toBeInstanceOf(ZoomOneHour);
+    expect(controller.zoom!.days).toBe(7);
+    expect(controller.streamTimeText).toBe('14:00:00');
+    expect(controller.calendarDateText).toBe('05.03');
+    expect(position().offset).toBe(600); // ten hours of minutes before midnight
+  });
+
+  it('starts no timeline for a camera without archive', () => {
+    const main = new FakeCameraMain();
+    main.camera = { id: 1, isNoArchive: true };
+    const controller = new TimelineController(main, new FakeTimelineDeps());
+    controller.onReady();
+    expect(controller.timelineScrollController).toBeUndefined();
+    expect(controller.streamTimeText).toBe('');
+  });
+});
+
+describe('the 1-second tick', () => {
+  it('keeps the cursor on the live clock', () => {
+    const { controller, position } = setup(new ZoomOneMinute(7));
+    vi.advanceTimersByTime(3 * S);
+    expect(controller.streamTimeText).toBe('14:00:03');
+    expect(position().offset).toBe(10 * 3600 - 3);
+  });
+
+  it.each([
+    [0, 1.5 * S], // half speed
+    [1, 3 * S],
+    [4, 24 * S], // x8
+  ])('advances the archive clock by the speed step (slider %d)', (slider, moved) => {
+    const { main, controller, viewer } = setup();
+    runInAction(() => main.setStreamDateTime(today(10)));
+    controller.setPlaybackSpeed(slider);
+    vi.advanceTimersByTime(3 * S);
+    expect(main.streamDateTime!.getTime() - today(10).getTime()).toBe(moved);
+    expect(viewer.rates.at(-1)).toBe(controller.playbackSpeed.speed);
+  });
+
+  it.each([
+    ['paused', (f: ReturnType<typeof setup>) => f.main.setPauseDateTime(today(10))],
+    ['not playing', (f: ReturnType<typeof setup>) => (f.viewer.isPlaying = false)],
+  ])('stands still while %s', (_name, stop) => {
+    const f = setup();
+    runInAction(() => {
+      f.main.setStreamDateTime(today(10));
+      stop(f);
+    });
+    vi.advanceTimersByTime(5 * S);
+    expect(f.main.streamDateTime).toEqual(today(10));
+  });
+
+  // A jump puts a rounded offset under the cursor; that rounding must never move the player.
+  it('keeps live playing when zooming out to four hours a few minutes past a quarter', () => {
+    vi.setSystemTime(today(14, 2, 30)); // four hours rounds this to 14:00
+    const { main, viewer, controller } = setup();
+    controller.decrementZoomTimeline();
+    controller.decrementZoomTimeline();
+    vi.advanceTimersByTime(2 * S);
+    expect([main.streamDateTime, viewer.rebuilds]).toEqual([undefined, 0]);
+  });
+
+  it('keeps an archive 30 s behind now in the archive across minute jumps', () => {
+    const { main, viewer } = setup(new ZoomTenMinutes(7));
+    runInAction(() => main.setStreamDateTime(today(13, 59, 30)));
+    vi.advanceTimersByTime(45 * S); // ten minutes rounds 14:00:01 up to 14:01
+    expect(main.streamDateTime).toEqual(today(14, 0, 15));
+    expect(viewer.rebuilds).toBe(0);
+  });
+
+  it('stops when the controller closes', () => {
+    const { controller, position } = setup();
+    const before = position().offset;
+    controller.close();
+    vi.advanceTimersByTime(5 * M);
+    expect(controller.streamTimeText).toBe('14:00:00');
+    expect(position().offset).toBe(before);
+  });
+});
+
+describe('a drag', () => {
+  // Watching the archive at 12:00:00; the offsets are relative to the moment on screen.
+  function dragFrom(zoom: TimelineCalculatedZoom, delta: number) {
+    const f = setup(zoom);
+    runInAction(() => {
+      f.viewer.isPlaying = false;
+      f.main.setStreamDateTime(today(12));
+    });
+    f.controller.jumpToCurrentTime();
+    f.position().dragTo(f.offsetOf(today(12)) + delta);
+    return f;
+  }
+
+  it.each([
+    // offset + 1 is one unit earlier
+    ['ZoomOneHour', new ZoomOneHour(7), 1, false, today(11, 59)], // difference +1
+    ['ZoomOneHour', new ZoomOneHour(7), 2, true, today(11, 58)],
+    ['ZoomOneHour', new ZoomOneHour(7), -1, true, today(12, 1)], // difference −1
+    ['ZoomOneMinute', new ZoomOneMinute(7), -1, false, today(12, 0, 1)],
+    ['ZoomOneMinute', new ZoomOneMinute(7), -2, true, today(12, 0, 2)],
+    ['ZoomOneMinute', new ZoomOneMinute(7), 1, true, today(11, 59, 59)],
+  ])('%s by %d units moves the player: %s', (_name, zoom, delta, moves, selected) => {
+    const { main, viewer, controller } = dragFrom(zoom, delta);
+    vi.advanceTimersByTime(499);
+    expect(viewer.rebuilds).toBe(0);
+    if (moves) expect(controller.streamTimeText).toBe(selected.toTimeString().slice(0, 8));
+    vi.advanceTimersByTime(1);
+    expect(viewer.rebuilds).toBe(moves ? 1 : 0);
+    expect(main.streamDateTime).toEqual(moves ? selected : today(12));
+  });
+
+  it('restarts the player once, 500 ms after the timeline has come to rest', () => {
+    const { main, viewer, controller, position } = dragFrom(new ZoomOneHour(7), 5);
+    for (let k = 0; k < 4; k++) {
+      vi.advanceTimersByTime(300);
+      position().dragTo(position().offset + 5);
+    }
+    vi.advanceTimersByTime(499);
+    expect(viewer.rebuilds).toBe(0);
+    // Zoom is refused while the drag settles.
+    controller.incrementZoomTimeline();
+    expect(controller.zoom).toBeInstanceOf(ZoomOneHour);
+    vi.advanceTimersByTime(1);
+    expect(viewer.rebuilds).toBe(1);
+    expect(main.streamDateTime).toEqual(today(11, 35));
+  });
+
+  it('holds the tick while it settles', () => {
+    const f = setup(new ZoomOneMinute(7));
+    vi.advanceTimersByTime(900);
+    const dragged = f.offsetOf(today(13));
+    f.position().dragTo(dragged);
+    // The tick at 1 s neither rewrites the clock nor pulls the live cursor back to now.
+    vi.advanceTimersByTime(100);
+    expect([f.controller.streamTimeText, f.position().offset]).toEqual(['13:00:00', dragged]);
+    vi.advanceTimersByTime(400);
+    expect(f.main.streamDateTime).toEqual(today(13));
+    vi.advanceTimersByTime(600);
+    expect(f.controller.streamTimeText).toBe('13:00:01');
+  });
+
+  it('resumes a paused player at the new moment', () => {
+    const f = setup();
+    runInAction(() => f.main.setPauseDateTime(today(12)));
+    f.position().dragTo(f.offsetOf(today(11)));
+    expect(f.main.pauseDateTime).toBeUndefined();
+    vi.advanceTimersByTime(500);
+    expect(f.main.streamDateTime).toEqual(today(11));
+  });
+
+  it('beyond now returns the archive to live', () => {
+    const f = setup(new ZoomOneHour(7));
+    runInAction(() => {
+      f.main.setStreamDateTime(today(12));
+      f.controller.setPlaybackSpeed(3);
+    });
+    f.position().dragTo(f.offsetOf(today(15)));
+    expect(f.main.streamDateTime).toBeUndefined();
+    expect(f.controller.playbackSpeed.name).toBe('normal');
+    expect(f.position().offset).toBe(600); // back on now
+    vi.advanceTimersByTime(2 * S);
+    expect(f.viewer.rebuilds).toBe(0);
+  });
+
+  it('beyond now does nothing while live', () => {
+    const f = setup(new ZoomOneHour(7));
+    f.position().dragTo(f.offsetOf(today(15)));
+    vi.advanceTimersByTime(S);
+    expect([f.main.streamDateTime, f.viewer.rebuilds]).toEqual([undefined, 0]);
+  });
+
+  it('beyond now drops a move into the past that was still settling', () => {
+    const f = setup(new ZoomOneHour(7));
+    f.position().dragTo(f.offsetOf(today(11)));
+    f.position().dragTo(f.offsetOf(today(15)));
+    vi.advanceTimersByTime(2 * S);
+    expect([f.main.streamDateTime, f.viewer.rebuilds]).toEqual([undefined, 0]);
+  });
+
+  it('is ignored while the list is not on screen', () => {
+    const main = new FakeCameraMain();
+    const deps = new FakeTimelineDeps();
+    const controller = new TimelineController(main, deps);
+    controller.onReady();
+    controller.timelineScrollController!.dragTo(900);
+    vi.advanceTimersByTime(S);
+    expect(deps.viewerInstance.rebuilds).toBe(0);
+    expect(controller.labelsScrollController!.offset).toBe(600);
+  });
+
+  it('moves the label list in step', () => {
+    const { controller, position } = setup();
+    position().dragTo(777.5);
+    expect(controller.labelsScrollController!.offset).toBe(777.5);
+  });
+});
+
+describe('zoom', () => {
+  it.each([
+    ['in at one minute', new ZoomOneMinute(7), 'incrementZoomTimeline', ZoomOneMinute],
+    ['out at four hours', new ZoomFourHours(7), 'decrementZoomTimeline', ZoomFourHours],
+    ['in at one hour', new ZoomOneHour(7), 'incrementZoomTimeline', ZoomThirtyMinutes],
+  ] as const)('%s keeps the level where it ends and still jumps', (_n, zoom, op, expected) => {
+    const f = setup(zoom);
+    f.position().jumpTo(5);
+    f.controller[op]();
+    expect(f.controller.zoom).toBeInstanceOf(expected);
+    expect(f.position().offset).toBe(f.offsetOf(f.main.now));
+  });
+
+  it('puts the same moment under the cursor at the new level', () => {
+    const f = setup(new ZoomOneHour(7));
+    runInAction(() => f.main.setPauseDateTime(today(13, 30)));
+    f.controller.decrementZoomTimeline();
+    f.controller.decrementZoomTimeline();
+    expect(f.position().offset).toBe(158); // 630 minutes / 4, rounded up
+  });
+
+  it('starts a new scroll position at four hours without rounding', () => {
+    const f = setup(new ZoomFourHours(7));
+    runInAction(() => f.main.setStreamDateTime(today(21, 30)));
+    f.controller.initScrollControllers();
+    expect(f.position().offset).toBe(37.5);
+  });
+
+  it('refreshes the range thumbs in range mode', () => {
+    const f = setup(new ZoomOneHour(7));
+    runInAction(() => {
+      f.viewer.isChoiceTimeDownloader = true;
+      f.main.setDownloadDateTimes(today(13), today(13, 30));
+    });
+    f.controller.incrementZoomTimeline();
+    expect(f.controller.rangeValues).toEqual({ start: 630 * 2, end: 660 * 2 });
+  });
+});
+
+describe('texts and items', () => {
+  it('labels read 23:00 and 22:00 at one hour, 23:50 at ten minutes', () => {
+    const f = setup();
+    expect([0, 1, 14].map((i) => f.controller.getStringTimeItem(i))).toEqual([
+      '23:00',
+      '22:00',
+      '9:00',
+    ]);
+    runInAction(() => (f.controller.zoom = new ZoomTenMinutes(7)));
+    expect(f.controller.getStringTimeItem(0)).toBe('23:50');
+  });
+
+  it('drops the milliseconds from the clock and writes the date as day.month', () => {
+    const { controller } = setup();
+    controller._updateStreamTime(today(9, 7, 9, 999));
+    controller.updateDateCalendar(new Date(2024, 11, 31, 23, 59));
+    expect([controller.streamTimeText, controller.calendarDateText]).toEqual(['09:07:09', '31.12']);
+  });
+
+  it('a recorded stretch 600 000 apart marks ten minutes, a detection 60 apart one minute', () => {
+    const f = setup(new ZoomOneMinute(7));
+    const from = today(10).getTime();
+    runInAction(() => {
+      f.controller.timelineSegments.add(new TimelineSegment(from, from + 600_000));
+      f.main.addDetectionsInList([new TimelineSegment(from / 1000, from / 1000 + 60)]);
+    });
+    const marked = (flag: 'isRecorded' | 'hasDetection') => {
+      const times: number[] = [];
+      const first = (midnight - from) / 1000 + 5;
+      for (let i = first; i > first - 700; i--) {
+        const item = f.controller.getDateTimeItem(i);
+        if (item[flag]) times.push(item.time.getTime());
+      }
+      return (Math.max(...times) - Math.min(...times)) / 1000;
+    };
+    expect(marked('isRecorded')).toBe(600);
+    expect(marked('hasDetection')).toBe(60);
+  });
+
+  it.each([
+    // range mode, full screen, dark, recorded, moment → colour
+    [true, false, false, false, today(13, 10), 'primary'],
+    [true, false, false, true, today(13, 10), 'primary'],
+    [true, false, false, true, today(13), 'unselectedColor'], // the bounds are outside
+    [false, false, false, true, today(13, 10), 'unselectedColor'],
+    [false, false, true, true, today(13, 10), 'hoverColorDark'],
+    [false, true, true, true, today(13, 10), 'landscapeTimelineColor'],
+    [false, false, false, false, today(13, 10), 'transparent'],
+  ] as const)(
+    'range %s, full %s, dark %s, recorded %s: colour',
+    (range, full, dark, rec, t, colour) => {
+      const f = setup();
+      runInAction(() => {
+        f.viewer.isChoiceTimeDownloader = range;
+        f.viewer.isFullScreen = full;
+        f.main.setDownloadDateTimes(today(13), today(13, 30));
+      });
+      f.deps.dark = dark;
+      expect(f.controller.getColorTimelineItem(rec, t)).toBe(colour);
+    },
+  );
+});
+
+describe('live, rewind and speed', () => {
+  it('returns to live at normal speed, unpaused, with the cursor on now', () => {
+    const f = setup();
+    runInAction(() => {
+      f.main.setStreamDateTime(today(9));
+      f.controller.setPlaybackSpeed(4);
+      f.main.setPauseDateTime(today(9, 5));
+    });
+    f.controller.onPressReturnLiveStreamVideo();
+    expect([f.main.streamDateTime, f.main.pauseDateTime]).toEqual([undefined, undefined]);
+    expect(f.controller.playbackSpeed.name).toBe('normal');
+    expect(f.position().offset).toBe(600);
+  });
+
+  it.each([
+    ['forward', 'onPressRewindForward', false, 8 * S], // length − position
+    ['back', 'onPressRewindBack', false, -12 * S], // −(length + position)
+    ['forward while paused', 'onPressRewindForward', true, 8 * S],
+  ] as const)('%s moves the clock by the segment', (_n, op, paused, delta) => {
+    const f = setup();
+    runInAction(() => {
+      f.viewer.playerPositionMs = 2 * S;
+      f.viewer.currentSegmentDurationUs = 10_000_000;
+      f.main.setStreamDateTime(today(9));
+      if (paused) f.main.setPauseDateTime(today(9));
+    });
+    f.controller[op]();
+    const moved = paused ? f.main.pauseDateTime! : f.main.streamDateTime!;
+    expect(moved.getTime() - today(9).getTime()).toBe(delta);
+    expect(f.viewer.nextChunks + f.viewer.previousChunks).toBe(1);
+    expect(f.position().offset).toBe(f.offsetOf(moved));
+  });
+
+  it('rewinding live leaves it live', () => {
+    const f = setup();
+    f.controller.onPressRewindForward();
+    expect(f.main.streamDateTime).toBeUndefined();
+  });
+
+  it.each([
+    [0, 'half', 500],
+    [2, 'x2', 2000],
+    [3, 'x4', 4000],
+    [7, 'x4', 4000], // not a position: keeps the speed
+    [undefined, 'x4', 4000],
+  ])('speed slider %s gives %s', (value, name, step) => {
+    const f = setup();
+    f.controller.setPlaybackSpeed(3);
+    f.controller.setPlaybackSpeed(value);
+    expect([f.controller.playbackSpeed.name, f.controller.speedStep]).toEqual([name, step]);
+  });
+
+  it('ignores speed changes and the landscape list while paused', () => {
+    const f = setup();
+    runInAction(() => f.main.setPauseDateTime(today(9)));
+    f.controller.setPlaybackSpeed(4);
+    f.controller.setIsShowListPlaybackSpeedLandscape();
+    expect([
+      f.controller.playbackSpeed.name,
+      f.controller.isShowListPlaybackSpeedLandscape,
+    ]).toEqual(['normal', false]);
+    expect(f.controller.speedSliderColorPortrait).toBe('hintColor');
+  });
+});
+
+describe('calendar and tabs', () => {
+  it('confirming a day jumps and restarts on the timeline tab, also without a change', async () => {
+    const f = setup();
+    await f.controller.onConfirmDay();
+    expect([f.main.confirmedDays, f.viewer.rebuilds]).toEqual([1, 1]);
+    runInAction(() => f.main.setTabIndex(1));
+    await f.controller.onConfirmDay();
+    expect([f.main.confirmedDays, f.viewer.rebuilds]).toEqual([2, 1]);
+  });
+
+  it('coming back to the timeline tab jumps to the moment on screen after 500 ms', () => {
+    const f = setup();
+    runInAction(() => f.main.setTabIndex(1));
+    f.viewer.isPlaying = false;
+    runInAction(() => f.main.setStreamDateTime(today(8)));
+    runInAction(() => f.main.setTabIndex(0));
+    vi.advanceTimersByTime(499);
+    expect(f.position().offset).toBe(600);
+    vi.advanceTimersByTime(1);
+    expect(f.position().offset).toBe(16 * 60);
+    expect(f.controller.streamTimeText).toBe('08:00:00');
+  });
+
+  it('closes the calendar sheet when full screen starts', () => {
+    const f = setup();
+    runInAction(() => f.viewer.setFullScreen(true));
+    runInAction(() => f.viewer.setFullScreen(false));
+    expect(f.deps.sheetsClosed).toBe(1);
+  });
+});
+
+describe('loading the data', () => {
+  const sec = (t: Date) => Math.trunc(t.getTime() / 1000);
+
+  it('asks for the recorded window around the moment on screen, cut at now', async () => {
+    const f = setup();
+    f.deps.timelineAnswer = {
+      status: 'success',
+      data: new TimelineDetections(new TimelineData(42, 0, 0), [new TimelineSegment(1, 2)]),
+    };
+    const version = f.controller.dataVersion;
+    await f.controller.getRealtimeTimeline();
+    expect(f.deps.timelineRequests).toEqual([[42, sec(today(9)), sec(today(14))]]);
+    expect(f.deps.debugLines.at(-1)).toBe(
+      'requestTimelineActive start: 2024-03-05 09:00:00.000 stop: 2024-03-05 14:00:00.000',
+    );
+    expect(f.controller.timelineSegments.size).toBe(1);
+    expect(f.controller.dataVersion).toBe(version + 1);
+  });
+
+  it('keeps what it has and shows nothing when the recorded stretches fail', async () => {
+    const f = setup();
+    runInAction(() => f.controller.timelineSegments.add(new TimelineSegment(5, 6)));
+    const version = f.controller.dataVersion;
+    await f.controller.getRealtimeTimeline();
+    expect([f.controller.timelineSegments.size, f.deps.snackBars]).toEqual([1, []]);
+    expect(f.controller.dataVersion).toBe(version + 1);
+  });
+
+  it('appends detections reversed, and shows the notice when they fail', async () => {
+    const f = setup();
+    runInAction(() => f.main.setStreamDateTime(today(12)));
+    const a = new TimelineSegment(1, 2);
+    const b = new TimelineSegment(3, 4);
+    f.deps.detectionAnswer = { status: 'success', data: [a, b] };
+    await f.controller.getDetectionInTimeline();
+    expect(f.deps.detectionRequests).toEqual([[42, sec(today(7)), sec(today(17))]]);
+    expect(f.main.detections).toEqual([b, a]);
+    f.deps.detectionAnswer = { status: 'error' };
+    await f.controller.getDetectionInTimeline(f.main.now);
+    expect(f.deps.snackBars).toEqual(['errorEventRequest']);
+    expect(f.main.detections).toHaveLength(2);
+  });
+
+  it('drops an answer that comes after the viewer closed', async () => {
+    const f = setup();
+    let answer!: (v: { status: string; data: TimelineDetections }) => void;
+    f.deps.timelineAnswer = () => new Promise((resolve) => (answer = resolve));
+    const pending = f.controller.getRealtimeTimeline();
+    f.controller.close();
+    answer({
+      status: 'success',
+      data: new TimelineDetections(new TimelineData(42, 0, 0), [new TimelineSegment(1, 2)]),
+    });
+    await pending;
+    expect(f.controller.timelineSegments.size).toBe(0);
+  });
+});
+
+describe('download range', () => {
+  // Range 13:00–13:30 at one hour: thumbs are minutes before midnight.
+  function inRange() {
+    const f = setup(new ZoomOneHour(7));
+    runInAction(() => {
+      f.viewer.isChoiceTimeDownloader = true;
+      f.main.setDownloadDateTimes(today(13), today(13, 30));
+    });
+    f.controller.initRangeSegments();
+    return f;
+  }
+
+  it('places the thumbs, the later moment with the smaller value', () => {
+    expect(inRange().controller.rangeValues).toEqual({ start: 630, end: 660 });
+  });
+
+  it('takes a range under an hour as it is', () => {
+    const f = inRange();
+    f.controller.changeRangeSegment({ start: 620, end: 665 });
+    expect([f.main.downloadStartDateTime, f.main.downloadEndDateTime]).toEqual([
+      today(12, 55),
+      today(13, 40),
+    ]);
+    expect(f.viewer.rangeTextUpdates).toBe(1);
+  });
+
+  it('moving the start thumb to 1 h 10 min puts the end exactly one hour after it', () => {
+    const f = inRange();
+    f.controller.changeRangeSegment({ start: 630, end: 700 }); // start at 12:20
+    expect([f.main.downloadStartDateTime, f.main.downloadEndDateTime]).toEqual([
+      today(12, 20),
+      today(13, 20),
+    ]);
+    expect(f.controller.rangeValues).toEqual({ start: 640, end: 700 });
+  });
+
+  it('moving the end thumb past an hour pulls the start with it', () => {
+    const f = inRange();
+    runInAction(() => f.main.setDownloadDateTimes(today(12), today(12, 30)));
+    f.controller.initRangeSegments();
+    f.controller.changeRangeSegment({ start: 640, end: 720 }); // the end to 13:20
+    expect([f.main.downloadStartDateTime, f.main.downloadEndDateTime]).toEqual([
+      today(12, 20),
+      today(13, 20),
+    ]);
+    expect(f.controller.rangeValues).toEqual({ start: 640, end: 700 });
+  });
+
+  it('moving the end thumb beyond now puts the end 30 seconds before now', () => {
+    const f = inRange();
+    f.controller.changeRangeSegment({ start: 500, end: 660 });
+    expect(f.main.downloadEndDateTime).toEqual(today(13, 59, 30));
+    expect(f.main.downloadStartDateTime).toEqual(today(13));
+    expect(f.controller.rangeValues).toEqual({ start: 600, end: 660 });
+  });
+});

@@ -1,0 +1,586 @@
+import {
+  action,
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type ObservableSet,
+} from 'mobx';
+import { formatISO } from 'date-fns';
+import { Controller } from '../../../core/controller';
+import { IntervalIndex } from './interval_index';
+import type { TimelineSegment } from './models/timeline_segment';
+import { PlaybackSpeedValues, playbackSpeedAt, type PlaybackSpeed } from './playback_speed';
+import { TimelineScrollPosition } from './scroll_position';
+import { formatCalendarDate, formatLabel, formatLogTime, formatStreamTime } from './timeline_texts';
+import type { TimelineCameraMain, TimelineCamViewer, TimelineDeps } from './timeline_ports';
+import { TIME } from './zoom/timeline_calculated_zoom';
+import type { TimelineCalculatedZoom } from './zoom/timeline_calculated_zoom';
+import { ZoomOneHour, zoomedIn, zoomedOut } from './zoom/zoom_levels';
+
+/** One item of the tick list. */
+export interface TimeItem {
+  readonly time: Date;
+  readonly isRecorded: boolean;
+  readonly hasDetection: boolean;
+}
+
+/** Colour roles of an item's background, resolved to theme colours by the view. */
+export type TimelineItemColor =
+  'primary' | 'transparent' | 'landscapeTimelineColor' | 'hoverColorDark' | 'unselectedColor';
+
+export interface RangeValues {
+  readonly start: number;
+  readonly end: number;
+}
+
+const DAY_MS = 86_400_000;
+const unixSeconds = (t: Date): number => Math.trunc(t.getTime() / 1000);
+const dropMs = (t: Date): Date => new Date(t.getTime() - (((t.getTime() % 1000) + 1000) % 1000));
+
+/** The timeline under the video: its zoom, its scroll-to-time mapping, its timers and texts. */
+export class TimelineController extends Controller {
+  zoom: TimelineCalculatedZoom | undefined = undefined;
+  // Observable (not plain) so that a strip re-attaches when full screen makes new ones.
+  timelineScrollController: TimelineScrollPosition | undefined = undefined;
+  labelsScrollController: TimelineScrollPosition | undefined = undefined;
+  rangeScrollController: TimelineScrollPosition | undefined = undefined;
+  isShowListPlaybackSpeedLandscape = false;
+  streamTimeText = '';
+  playbackSpeed: PlaybackSpeed = PlaybackSpeedValues.normal;
+  /** How far the archive clock moves per tick, ms. */
+  speedStep = 1000;
+  isSegmentLoading = false;
+  rangeValues: RangeValues | undefined = undefined;
+  calendarDateText = '';
+  /** Recorded stretches of the archive, in ms. */
+  readonly timelineSegments: ObservableSet<TimelineSegment> = observable.set([], { deep: false });
+  /** Bumped whenever the drawn data changes, so that the strip redraws. */
+  dataVersion = 0;
+
+  private timelineTimer: ReturnType<typeof setInterval> | undefined;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private recordedCache = { size: -1, index: IntervalIndex.empty };
+  private detectionCache: {
+    list?: readonly TimelineSegment[];
+    length: number;
+    index: IntervalIndex;
+  } = { length: -1, index: IntervalIndex.empty };
+
+  constructor(
+    readonly cameraMainController: TimelineCameraMain,
+    private readonly deps: TimelineDeps,
+  ) {
+    super();
+    makeObservable<TimelineController, 'tick'>(this, {
+      zoom: observableRef,
+      timelineScrollController: observableRef,
+      labelsScrollController: observableRef,
+      rangeScrollController: observableRef,
+      isShowListPlaybackSpeedLandscape: observable,
+      streamTimeText: observable,
+      playbackSpeed: observableRef,
+      isSegmentLoading: observable,
+      rangeValues: observableRef,
+      calendarDateText: observable,
+      dataVersion: observable,
+      calendarButtonSize: computed,
+      onReady: action,
+      initializationTimeline: action,
+      initScrollControllers: action,
+      jumpToCurrentTime: action,
+      onScroll: action,
+      tick: action,
+      incrementZoomTimeline: actionBound,
+      decrementZoomTimeline: actionBound,
+      onPressReturnLiveStreamVideo: actionBound,
+      onPressRewindForward: actionBound,
+      onPressRewindBack: actionBound,
+      setPlaybackSpeed: actionBound,
+      setIsShowListPlaybackSpeedLandscape: actionBound,
+      setIsSegmentLoading: action,
+      onTapCalendar: actionBound,
+      onSelectDay: actionBound,
+      onConfirmDay: actionBound,
+      updateDateCalendar: action,
+      _updateStreamTime: action,
+      notifyTimelineChanged: action,
+      initRangeSegments: action,
+      changeRangeSegment: actionBound,
+      rangeScrollControllerInit: action,
+    });
+  }
+
+  private get main(): TimelineCameraMain {
+    return this.cameraMainController;
+  }
+
+  private get viewer(): TimelineCamViewer {
+    return this.deps.viewer();
+  }
+
+  // Lifecycle
+
+  override onReady(): void {
+    this.zoom = new ZoomOneHour(this.main.archiveDays);
+    this.updateDateCalendar();
+    this.initializationTimeline();
+    this.disposables.add(
+      reaction(
+        () => this.main.tabIndex,
+        (index) => {
+          if (index === 0) {
+            this.later(500, () => {
+              this.jumpToCurrentTime();
+              this._updateStreamTime();
+            });
+          }
+        },
+      ),
+    );
+    this.disposables.add(
+      reaction(
+        () => this.viewer.isFullScreen,
+        (isFullScreen) => {
+          if (isFullScreen) this.deps.closeBottomSheet();
+        },
+      ),
+    );
+  }
+
+  override onClose(): void {
+    this.timelineScrollController?.dispose();
+    this.labelsScrollController?.dispose();
+    this.cancelTimelineTimer();
+    this.cancelScrollTimer();
+  }
+
+  initializationTimeline(): void {
+    if (this.main.camera.isNoArchive) return;
+    this.cancelTimelineTimer();
+    this.startTimelineTimer();
+    if (!this.timelineScrollController) this.initScrollControllers();
+  }
+
+  /** New positions at the moment on screen; earlier ones are left to their lists. */
+  initScrollControllers(): void {
+    const zoom = this.zoom;
+    if (!zoom) return;
+    const offset = zoom.getInitialScrollOffset(
+      this.main.currentVideoDateTime,
+      this.main.endDateTime,
+    );
+    const timeline = new TimelineScrollPosition(offset, () => this.maxTimelineOffset());
+    const labels = new TimelineScrollPosition(offset);
+    timeline.addListener((source) => {
+      if (!timeline.hasClients) return;
+      // Jumps made by code put the moment that is already on screen under the cursor; only the
+      // user's moves may move the player, whatever rounding the zoom level's jump applies.
+      if (source === 'user') this.onScroll();
+      labels.jumpTo(timeline.offset);
+      const range = this.rangeScrollController;
+      if (range?.hasClients) range.jumpTo(timeline.offset);
+    });
+    this.timelineScrollController = timeline;
+    this.labelsScrollController = labels;
+  }
+
+  private maxTimelineOffset(): number {
+    return this.zoom ? this.zoom.itemsCount - 1 : Infinity;
+  }
+
+  // The tick
+
+  private startTimelineTimer(): void {
+    this._updateStreamTime();
+    this.timelineTimer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (!this.viewer.isPlaying || this.main.pauseDateTime) return;
+    if (this.main.streamDateTime) this.main.setStreamDateTime(undefined, this.speedStep);
+    if (this.scrollTimer !== undefined) return;
+    this._updateStreamTime();
+    this.jumpToCurrentTime();
+  }
+
+  private cancelTimelineTimer(): void {
+    if (this.timelineTimer !== undefined) clearInterval(this.timelineTimer);
+    this.timelineTimer = undefined;
+  }
+
+  private cancelScrollTimer(): void {
+    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
+    this.scrollTimer = undefined;
+  }
+
+  /** A drag is being settled: the tick leaves the timeline alone and zoom is refused. */
+  get isScrollSettling(): boolean {
+    return this.scrollTimer !== undefined;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const id = setTimeout(() => this.ifAlive(action(run)), ms);
+    this.disposables.add(() => clearTimeout(id));
+  }
+
+  // Scrolling
+
+  jumpToCurrentTime(selectDateTime?: Date): void {
+    const position = this.timelineScrollController;
+    const zoom = this.zoom;
+    if (!position?.hasClients || !zoom) return;
+    const t = selectDateTime ?? this.main.currentVideoDateTime;
+    position.jumpTo(zoom.getValueJumpTimeline(t, this.main.endDateTime));
+    this.updateDateCalendar();
+  }
+
+  /** A move of the timeline by the user. */
+  onScroll(): void {
+    const zoom = this.zoom;
+    const position = this.timelineScrollController;
+    if (!zoom || !position) return;
+    const n = Math.floor(position.offset || 0);
+    if (n === 0) return;
+    const selected = new Date(this.main.endDateTime.getTime() - zoom.getDurationItemTimeline(n));
+    this.deps.debug?.(
+      `TimelineController.onScrollNotification selected DateTime = ${formatISO(selected)}`,
+    );
+    const c = zoom.getDifferenceInUnitOfTime(selected, this.main.currentVideoDateTime);
+    if (selected.getTime() > this.main.now.getTime()) {
+      // A pending move into the past must not land after the user has come back to now.
+      this.cancelScrollTimer();
+      if (this.main.streamDateTime) this.onPressReturnLiveStreamVideo();
+      return;
+    }
+    this.updateDateCalendar(selected);
+    if (c > 1 || c < 0) {
+      this.cancelScrollTimer();
+      this.scrollTimer = setTimeout(
+        action(() => {
+          this.scrollTimer = undefined;
+          if (this.isClosed) return;
+          this.main.setStreamDateTime(selected);
+          this.viewer.rebuildVideoPlayer();
+        }),
+        500,
+      );
+      this._updateStreamTime(selected);
+      if (this.main.pauseDateTime) this.main.setPauseDateTime(undefined);
+    }
+  }
+
+  // Zoom
+
+  incrementZoomTimeline(): void {
+    this.changeZoom(zoomedIn);
+  }
+
+  decrementZoomTimeline(): void {
+    this.changeZoom(zoomedOut);
+  }
+
+  private changeZoom(
+    next: (zoom: TimelineCalculatedZoom, days: number) => TimelineCalculatedZoom,
+  ): void {
+    if (this.scrollTimer !== undefined || !this.zoom) return;
+    this.zoom = next(this.zoom, this.main.archiveDays);
+    this.jumpToCurrentTime();
+    if (this.viewer.isChoiceTimeDownloader) this.initRangeSegments();
+  }
+
+  // Playback
+
+  onPressReturnLiveStreamVideo(): void {
+    // A drag still settling would otherwise take the player back into the archive.
+    this.cancelScrollTimer();
+    this.playbackSpeed = PlaybackSpeedValues.normal;
+    if (this.main.pauseDateTime) this.main.setPauseDateTime(undefined);
+    this.main.setStreamDateTime(undefined);
+    this.jumpToCurrentTime(this.main.now);
+  }
+
+  onPressRewindForward(): void {
+    const { position, length } = this.segmentProgress();
+    this.rewind(length - position, () => this.viewer.nextChunkVideo());
+  }
+
+  onPressRewindBack(): void {
+    const { position, length } = this.segmentProgress();
+    this.rewind(-(length + position), () => this.viewer.previousChunkVideo());
+  }
+
+  /** Position in and length of the current segment, ms. */
+  private segmentProgress(): { position: number; length: number } {
+    const viewer = this.viewer;
+    return {
+      position: viewer.playerPositionMs ?? 0,
+      length: (viewer.currentSegmentDurationUs ?? 0) / 1000,
+    };
+  }
+
+  private rewind(deltaMs: number, switchSegment: () => void): void {
+    const paused = this.main.pauseDateTime;
+    if (paused) {
+      this.main.setPauseDateTime(new Date(paused.getTime() + deltaMs));
+      this._updateStreamTime(this.main.pauseDateTime);
+    } else {
+      this.main.setStreamDateTime(undefined, deltaMs);
+    }
+    switchSegment();
+    this.jumpToCurrentTime();
+  }
+
+  setPlaybackSpeed(value?: number): void {
+    if (this.main.pauseDateTime) return;
+    this.playbackSpeed = playbackSpeedAt(value) ?? this.playbackSpeed;
+    this.speedStep = this.playbackSpeed.tickDuration;
+    this.viewer.setPlayerRate(this.playbackSpeed.speed);
+  }
+
+  setIsShowListPlaybackSpeedLandscape(): void {
+    if (this.main.pauseDateTime) return;
+    this.isShowListPlaybackSpeedLandscape = !this.isShowListPlaybackSpeedLandscape;
+  }
+
+  /** The hint colour while paused, white otherwise. */
+  get speedSliderColorLandscape(): 'hintColor' | 'white' {
+    return this.main.pauseDateTime ? 'hintColor' : 'white';
+  }
+
+  /** The hint colour while paused, the theme's default otherwise. */
+  get speedSliderColorPortrait(): 'hintColor' | 'default' {
+    return this.main.pauseDateTime ? 'hintColor' : 'default';
+  }
+
+  setIsSegmentLoading(value: boolean): void {
+    this.isSegmentLoading = value;
+  }
+
+  // Calendar
+
+  onTapCalendar(onConfirm?: () => void): void {
+    this.main.onTapCalendar(onConfirm);
+  }
+
+  onSelectDay(day: Date): void {
+    this.main.onSelectDay(day);
+  }
+
+  async onConfirmDay(): Promise<void> {
+    await this.main.onConfirmDay();
+    if (this.isClosed || this.main.tabIndex !== 0) return;
+    this.jumpToCurrentTime();
+    this.viewer.rebuildVideoPlayer();
+  }
+
+  // Texts
+
+  updateDateCalendar(time?: Date): void {
+    this.calendarDateText = formatCalendarDate(time ?? this.main.currentVideoDateTime);
+  }
+
+  _updateStreamTime(time?: Date): void {
+    this.streamTimeText = formatStreamTime(dropMs(time ?? this.main.currentVideoDateTime));
+  }
+
+  /** Label i: the hour and minute of `end − (i + 1) × label step`. */
+  getStringTimeItem(i: number): string {
+    const zoom = this.zoom;
+    if (!zoom) return '';
+    const t = this.main.endDateTime.getTime() - zoom.getDurationTimelineMarkup(i);
+    return formatLabel(new Date(t));
+  }
+
+  // Items
+
+  /** Recorded stretches as an index, rebuilt when new ones arrive. */
+  get recordedIndex(): IntervalIndex {
+    const size = this.timelineSegments.size;
+    if (this.recordedCache.size !== size) {
+      this.recordedCache = { size, index: IntervalIndex.ofRecorded(this.timelineSegments) };
+    }
+    return this.recordedCache.index;
+  }
+
+  /** Detections as an index (ms), rebuilt when the list grows. */
+  get detectionIndex(): IntervalIndex {
+    const list = this.main.detections;
+    const cache = this.detectionCache;
+    if (cache.list !== list || cache.length !== list.length) {
+      this.detectionCache = { list, length: list.length, index: IntervalIndex.ofDetections(list) };
+    }
+    return this.detectionCache.index;
+  }
+
+  getDateTimeItem(i: number): TimeItem {
+    const back = this.zoom ? this.zoom.getDurationItemTimeline(i) : 0;
+    const t = this.main.endDateTime.getTime() - back;
+    return {
+      time: new Date(t),
+      isRecorded: this.recordedIndex.contains(t),
+      hasDetection: this.detectionIndex.contains(t),
+    };
+  }
+
+  get isRangeMode(): boolean {
+    return this.viewer.isChoiceTimeDownloader;
+  }
+
+  getColorTimelineItem(isRecorded: boolean, time: Date): TimelineItemColor {
+    const start = this.main.downloadStartDateTime;
+    const end = this.main.downloadEndDateTime;
+    const t = time.getTime();
+    if (this.isRangeMode && start && end && t > start.getTime() && t < end.getTime()) {
+      return 'primary';
+    }
+    if (!isRecorded) return 'transparent';
+    return this.recordedColor;
+  }
+
+  /** The colour of a recorded item outside the download range. */
+  get recordedColor(): Exclude<TimelineItemColor, 'primary' | 'transparent'> {
+    if (this.viewer.isFullScreen) return 'landscapeTimelineColor';
+    return this.deps.isDarkTheme() ? 'hoverColorDark' : 'unselectedColor';
+  }
+
+  /** Small label style; white in full screen and in the dark theme, else the text colour. */
+  get timeItemTextStyle(): { readonly style: 'labelSmall'; readonly color: 'white' | 'textColor' } {
+    const white = this.viewer.isFullScreen || this.deps.isDarkTheme();
+    return { style: 'labelSmall', color: white ? 'white' : 'textColor' };
+  }
+
+  get isDarkTheme(): boolean {
+    return this.deps.isDarkTheme();
+  }
+
+  get isFullScreen(): boolean {
+    return this.viewer.isFullScreen;
+  }
+
+  get calendarButtonSize(): { readonly width: number; readonly height: number } {
+    return this.viewer.isFullScreen ? { width: 80, height: 40 } : { width: 60, height: 60 };
+  }
+
+  getScreenWidth(subtrahend = 0): number {
+    const viewer = this.viewer;
+    const panel = viewer.isChoiceTimeDownloader && viewer.isFullScreen ? 250 : 0;
+    return (this.deps.screenWidth() - panel) / 2 - subtrahend;
+  }
+
+  notifyTimelineChanged(): void {
+    this.dataVersion++;
+  }
+
+  // Loading the data
+
+  /** Half-width of the requested window, ms. */
+  getTimelineDuration(): number {
+    return this.zoom ? this.zoom.getTimelineDuration(this.viewer.isFullScreen) : DAY_MS;
+  }
+
+  async getRealtimeTimeline(): Promise<void> {
+    const window = this.getTimelineDuration();
+    const current = this.main.currentVideoDateTime.getTime();
+    const from = new Date(current - window);
+    const to = new Date(Math.min(current + window, this.main.now.getTime()));
+    this.deps.debug?.(
+      `requestTimelineActive start: ${formatLogTime(from)} stop: ${formatLogTime(to)}`,
+    );
+    try {
+      const response = await this.deps.getTimeline(
+        this.main.camera.id,
+        unixSeconds(from),
+        unixSeconds(to),
+      );
+      if (this.isClosed) return;
+      if (response.status === 'success' && response.data) {
+        const segments = response.data.result;
+        action(() => segments.forEach((s) => this.timelineSegments.add(s)))();
+      }
+    } finally {
+      if (!this.isClosed) this.notifyTimelineChanged();
+    }
+  }
+
+  async getDetectionInTimeline(stopDateTime?: Date): Promise<void> {
+    const window = this.getTimelineDuration();
+    const current = this.main.currentVideoDateTime.getTime();
+    const to = stopDateTime ?? new Date(current + window);
+    await this.getDetectionInterval(new Date(current - window), to);
+  }
+
+  async getDetectionInterval(from: Date, to: Date): Promise<void> {
+    const response = await this.deps.getDetectionInterval(
+      this.main.camera.id,
+      unixSeconds(from),
+      unixSeconds(to),
+    );
+    if (this.isClosed) return;
+    if (response.status !== 'success') {
+      this.deps.showSnackBar('errorEventRequest');
+      return;
+    }
+    const list = response.data ?? [];
+    if (list.length === 0) return;
+    this.main.addDetectionsInList(list);
+    this.notifyTimelineChanged();
+  }
+
+  // Download range
+
+  initRangeSegments(): void {
+    const zoom = this.zoom;
+    const end = this.main.endDateTime;
+    const thumb = (t: Date | undefined) => (zoom && t ? zoom.getThumpRangeDownloader(end, t) : 0);
+    this.rangeValues = {
+      start: thumb(this.main.downloadEndDateTime),
+      end: thumb(this.main.downloadStartDateTime),
+    };
+  }
+
+  rangeScrollControllerInit(): void {
+    this.rangeScrollController = new TimelineScrollPosition(
+      this.timelineScrollController?.offset ?? 0,
+    );
+  }
+
+  /** The user moved a thumb; the range never exceeds one hour. */
+  changeRangeSegment(values: RangeValues): void {
+    const zoom = this.zoom;
+    if (!zoom) return;
+    const end = this.main.endDateTime.getTime();
+    const at = (v: number) => new Date(end - zoom.getDurationItemTimeline(Math.ceil(v)));
+    const thumb = (t: number) => zoom.getThumpRangeDownloader(this.main.endDateTime, new Date(t));
+    const newStart = at(values.end);
+    const newEnd = at(values.start);
+    const startNow = this.main.downloadStartDateTime;
+    const endNow = this.main.downloadEndDateTime;
+    const now = this.main.now;
+    if (dropMs(newEnd).getTime() > now.getTime()) {
+      this.main.setDownloadDateTimes(startNow, new Date(dropMs(now).getTime() - 30_000));
+      this.initRangeSegments();
+      this.viewer.updateTimeDownloadSegment();
+    } else if (newEnd.getTime() - newStart.getTime() < TIME.HOUR) {
+      this.main.setDownloadDateTimes(newStart, newEnd);
+      this.rangeValues = values;
+      this.viewer.updateTimeDownloadSegment();
+    } else if (startNow && newStart.getTime() === startNow.getTime()) {
+      // The end thumb was moved: the start follows it.
+      if (!endNow || newEnd.getTime() !== endNow.getTime()) {
+        const start = newEnd.getTime() - TIME.HOUR;
+        this.main.setDownloadDateTimes(new Date(start), newEnd);
+        this.rangeValues = { start: values.start, end: thumb(start) };
+        this.viewer.updateTimeDownloadSegment();
+      }
+    } else {
+      const stop = newStart.getTime() + TIME.HOUR;
+      this.main.setDownloadDateTimes(newStart, new Date(stop));
+      this.rangeValues = { start: thumb(stop), end: values.end };
+      this.viewer.updateTimeDownloadSegment();
+    }
+    this.deps.debug?.(`valuesPosition: ${values.start} ${values.end}`);
+  }
+}
