@@ -76,6 +76,25 @@ const figures = {
   ratio: round(results[30].p95_ms / Math.max(results[1].p95_ms, 1e-6)),
   runs: results,
 };
+figures.figures = [
+  {
+    figure: 'timeline drag+fling p95 frame script time, 30 days at one-minute zoom',
+    goal: '< 4 ms',
+    value: figures.p95_30d_ms,
+    met: figures.p95_30d_ms < 4,
+  },
+  {
+    figure: 'timeline drag+fling p95 frame script time, 1 day',
+    goal: '—',
+    value: figures.p95_1d_ms,
+  },
+  {
+    figure: 'timeline 30-day / 1-day p95 ratio',
+    goal: '≤ 1.5',
+    value: figures.ratio,
+    met: figures.ratio <= 1.5,
+  },
+];
 mkdirSync(outDir, { recursive: true });
 writeFileSync(join(outDir, 'timeline.json'), `${JSON.stringify(figures, null, 2)}\n`);
 console.log(JSON.stringify(figures, null, 2));
