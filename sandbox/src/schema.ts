@@ -1,5 +1,5 @@
 // Bump SCHEMA_VERSION whenever a table changes: an older data file is then rebuilt from the seed.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 4;
 
 // Booleans are 0/1 integers; list-valued columns hold JSON text.
 export const SCHEMA_SQL = `
@@ -172,4 +172,29 @@ CREATE TABLE balances (
 );
 
 CREATE TABLE switches (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE pending_registrations (
+  phone_number TEXT PRIMARY KEY,
+  code TEXT NOT NULL,
+  sent_at_ms INTEGER NOT NULL
+);
+
+CREATE TABLE legal_clients (client_id INTEGER PRIMARY KEY);
+
+CREATE TABLE card_payments (
+  id TEXT PRIMARY KEY,
+  client_id INTEGER NOT NULL,
+  sum REAL NOT NULL,
+  status TEXT NOT NULL,
+  created_ms INTEGER NOT NULL
+);
+
+-- What the support chat page saw the injected script do, for tests (routes/chat.ts).
+CREATE TABLE chat_records (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  page INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  data TEXT,
+  time_ms INTEGER NOT NULL
+);
 `;

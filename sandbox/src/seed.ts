@@ -3,6 +3,7 @@ import type Database from 'libsql';
 import type { AccountRow, CameraRow, TariffRow } from './rows.js';
 import { insertRow } from './sql.js';
 import { detectionsFor, eventsFor, recordingsFor } from './seed_timeline.js';
+import { seedBilling } from './seed_billing.js';
 import type { SandboxSettings } from './settings.js';
 
 const HOUR = 3_600_000;
@@ -21,6 +22,9 @@ export const SEED_IDS = {
   // An owner whose client has no groups at all (the empty-account screen).
   emptyOwner: 501,
   emptyClient: 8001,
+  // An owner whose name holds quotes, a backslash and "</script>" (the support chat's script).
+  quotesOwner: 701,
+  quotesClient: 9701,
 } as const;
 
 type AccountSeed = Pick<AccountRow, 'id' | 'login' | 'password' | 'client_id'> &
@@ -136,6 +140,19 @@ function accounts(s: SandboxSettings): AccountRow[] {
       emails: 'empty@zorkam.ru',
       uuid: 'c4e2a9b7-1d3f-4e6a-9b8c-5f7d2e0a1c36',
     }),
+    account({
+      id: SEED_IDS.quotesOwner,
+      login: 'quotes@zorkam.ru',
+      password: 'Quotes2024',
+      client_id: SEED_IDS.quotesClient,
+      master: 1,
+      name: `Д'Артаньян "Шарль" \\ </script>`,
+      last_name: 'де Батц',
+      third_name: 'Гасконец',
+      emails: 'quotes@zorkam.ru',
+      phone_number: '79005556677',
+      uuid: 'e7b3c1d9-4a2f-4c8e-b6d0-8f2a5c9e1b47',
+    }),
   ];
 }
 
@@ -172,9 +189,9 @@ export const TARIFFS: TariffRow[] = [
   tariff(6, 'Эконом', 3, 250, true),
 ];
 
-type CameraSeed = Pick<CameraRow, 'id' | 'name' | 'client_id'> & Partial<CameraRow>;
+export type CameraSeed = Pick<CameraRow, 'id' | 'name' | 'client_id'> & Partial<CameraRow>;
 
-function camera(c: CameraSeed, nowMs: number): CameraRow {
+export function camera(c: CameraSeed, nowMs: number): CameraRow {
   const tm = Math.floor(nowMs / 1000) + 86_400;
   const hex = (salt: string) => createHash('md5').update(`${c.id}:${salt}`).digest('hex');
   return {
@@ -432,6 +449,7 @@ export function seedDatabase(
   insertRow(db, 'balances', { client_id: SEED_IDS.ownerClient, balance: 1250.5 });
   insertRow(db, 'balances', { client_id: SEED_IDS.secondClient, balance: -120 });
   insertRow(db, 'balances', { client_id: settings.demoClientId, balance: 0 });
+  seedBilling(db);
 
   const addRecording = db.prepare(
     'INSERT INTO recordings (camera_id, start_ms, end_ms) VALUES (?, ?, ?)',

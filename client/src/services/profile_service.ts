@@ -23,7 +23,10 @@ export class ProfileService {
     readonly localDataProvider: LocalDataProvider,
   ) {}
 
-  async getBalance(clientId: number | null, userId: number | null): Promise<AppResponse<BalanceResult>> {
+  async getBalance(
+    clientId: number | null,
+    userId: number | null,
+  ): Promise<AppResponse<BalanceResult>> {
     const response = await this.serverDataProvider.getBalance(
       new BalanceRequest(clientId, userId),
       (body) => BalanceResponse.fromMap(body),

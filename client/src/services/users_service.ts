@@ -85,7 +85,13 @@ export class UsersService {
     userId: number | null,
   ): Promise<AppResponse<AuthResult>> {
     const request = new AddOrEditUserRequest(
-      new AddOrEditUserData(clientId, userId, user.login ?? '', user.name ?? '', user.password ?? ''),
+      new AddOrEditUserData(
+        clientId,
+        userId,
+        user.login ?? '',
+        user.name ?? '',
+        user.password ?? '',
+      ),
       userId,
       clientId,
     );
@@ -127,7 +133,11 @@ export class UsersService {
     this.removeUsers(id);
   }
 
-  addUserInGroup(user: AuthResult, groupId: number, userId: number | null): Promise<AppResponse<void>> {
+  addUserInGroup(
+    user: AuthResult,
+    groupId: number,
+    userId: number | null,
+  ): Promise<AppResponse<void>> {
     return this.changeAccess(user, groupId, userId, true);
   }
 
@@ -147,7 +157,10 @@ export class UsersService {
   ): Promise<AppResponse<void>> {
     const request = new AddOrDeleteUserRequest(groupId, user.id, userId, user.client_id);
     const response = give
-      ? await this.serverDataProvider.addUserInGroup(request, shapeOnly(AddUserInGroupResponse.fromMap))
+      ? await this.serverDataProvider.addUserInGroup(
+          request,
+          shapeOnly(AddUserInGroupResponse.fromMap),
+        )
       : await this.serverDataProvider.deleteUserFromGroup(
           request,
           shapeOnly(DeleteUserFromGroupResponse.fromMap),

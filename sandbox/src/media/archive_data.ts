@@ -11,8 +11,16 @@ function stillRecording(c: CameraRow): boolean {
 }
 
 /** Recorded stretches (ms) that overlap [fromMs, toMs]. */
-export function recordedStretches(db: Db, c: CameraRow, fromMs: number, toMs: number, nowMs: number): Stretch[] {
-  const seededAt = Number(getValue<string>(db, "SELECT value FROM meta WHERE key = 'seeded_at'") ?? nowMs);
+export function recordedStretches(
+  db: Db,
+  c: CameraRow,
+  fromMs: number,
+  toMs: number,
+  nowMs: number,
+): Stretch[] {
+  const seededAt = Number(
+    getValue<string>(db, "SELECT value FROM meta WHERE key = 'seeded_at'") ?? nowMs,
+  );
   const live = stillRecording(c) ? nowMs : -1;
   const rows = db
     .prepare(
@@ -23,7 +31,8 @@ export function recordedStretches(db: Db, c: CameraRow, fromMs: number, toMs: nu
   const out: Stretch[] = [];
   for (const r of rows) {
     // The stretch that ended at the seed's moment is the one being recorded now.
-    const end = live > 0 && r.end >= Math.floor(seededAt / 1000) * 1000 ? Math.max(r.end, live) : r.end;
+    const end =
+      live > 0 && r.end >= Math.floor(seededAt / 1000) * 1000 ? Math.max(r.end, live) : r.end;
     if (end >= fromMs) out.push({ start: r.start, end });
   }
   return out;

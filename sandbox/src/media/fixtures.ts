@@ -30,7 +30,10 @@ const cache = new Map<string, MediaFixtures>();
 export function mediaFixtures(mediaDir: string): MediaFixtures {
   let f = cache.get(mediaDir);
   if (!f) {
-    f = { video: loadLoop(join(mediaDir, 'segments')), withAudio: loadLoop(join(mediaDir, 'segments_audio')) };
+    f = {
+      video: loadLoop(join(mediaDir, 'segments')),
+      withAudio: loadLoop(join(mediaDir, 'segments_audio')),
+    };
     cache.set(mediaDir, f);
   }
   return f;

@@ -28,7 +28,8 @@ const camera = (id: number) =>
 const liveUrl = (id: number, st = camera(id).hash) =>
   `/hls/cam${id}/index.m3u8?e=${camera(id).tm}&st=${encodeURIComponent(st)}&id=${id}`;
 const uris = (playlist: string) => playlist.split('\n').filter((l) => l && !l.startsWith('#'));
-const startOf = (uri: string) => Number(uri.slice(uri.lastIndexOf('&id=') + 4, uri.indexOf('&cam=')));
+const startOf = (uri: string) =>
+  Number(uri.slice(uri.lastIndexOf('&id=') + 4, uri.indexOf('&cam=')));
 
 describe('live HLS', () => {
   it('slides a five-segment window over the looped fixtures, marking where they loop', async () => {
@@ -54,13 +55,19 @@ describe('live HLS', () => {
 
   it('serves segment k as fixture k mod 4, and refuses a wrong signature', async () => {
     const c = camera(7);
-    const seg = await sb.app.inject(`/hls/cam7/live/7.ts?e=${c.tm}&st=${encodeURIComponent(c.hash)}&id=7`);
+    const seg = await sb.app.inject(
+      `/hls/cam7/live/7.ts?e=${c.tm}&st=${encodeURIComponent(c.hash)}&id=7`,
+    );
     expect(seg.headers['content-type']).toBe('video/mp2t');
     expect(seg.rawPayload.equals(readFileSync(join(SEG, 'seg_3.ts')))).toBe(true);
     // Camera 1 has a microphone: its two fixtures carry sound.
     const c1 = camera(1);
-    const audio = await sb.app.inject(`/hls/cam1/live/7.ts?e=${c1.tm}&st=${encodeURIComponent(c1.hash)}&id=1`);
-    expect(audio.rawPayload.equals(readFileSync(join(SEG, '..', 'segments_audio', 'seg_1.ts')))).toBe(true);
+    const audio = await sb.app.inject(
+      `/hls/cam1/live/7.ts?e=${c1.tm}&st=${encodeURIComponent(c1.hash)}&id=1`,
+    );
+    expect(
+      audio.rawPayload.equals(readFileSync(join(SEG, '..', 'segments_audio', 'seg_1.ts'))),
+    ).toBe(true);
     expect((await sb.app.inject(liveUrl(1, 'forged'))).statusCode).toBe(403);
     // The inactive camera streams nothing.
     expect((await sb.app.inject(liveUrl(4))).statusCode).toBe(404);
@@ -70,10 +77,20 @@ describe('live HLS', () => {
 describe('archive', () => {
   const recordings = (id: number) =>
     sb.app.sandbox.db.sql
-      .prepare('SELECT start_ms AS start, end_ms AS end FROM recordings WHERE camera_id = ? ORDER BY start_ms')
+      .prepare(
+        'SELECT start_ms AS start, end_ms AS end FROM recordings WHERE camera_id = ? ORDER BY start_ms',
+      )
       .all(id) as { start: number; end: number }[];
-  const playArchive = (camId: number, start: number, stop: number, userId: number = SEED_IDS.owner) =>
-    sb.signedPost('/v3_3/camera/getPlayArchive', { data: { cam_id: camId, start, stop }, user_id: userId });
+  const playArchive = (
+    camId: number,
+    start: number,
+    stop: number,
+    userId: number = SEED_IDS.owner,
+  ) =>
+    sb.signedPost('/v3_3/camera/getPlayArchive', {
+      data: { cam_id: camId, start, stop },
+      user_id: userId,
+    });
 
   it('answers an hour of 4-second segments over the recorded stretches, with gaps left out', async () => {
     const list = recordings(1);
@@ -93,7 +110,9 @@ describe('archive', () => {
     expect(starts.some((t) => t >= gapEnd)).toBe(gapEnd < (start + 3600) * 1000);
     expect(res.body).toContain('#EXT-X-DISCONTINUITY');
     expect(res.body.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
-    const seg = await sb.app.inject(new URL(uris(res.body)[0]).pathname + new URL(uris(res.body)[0]).search);
+    const seg = await sb.app.inject(
+      new URL(uris(res.body)[0]).pathname + new URL(uris(res.body)[0]).search,
+    );
     expect(seg.statusCode).toBe(200);
   });
 
@@ -116,7 +135,14 @@ describe('archive', () => {
 describe('timeline', () => {
   const ask = (path: string, camId: number, start: number, stop: number) =>
     sb.signedPost(path, {
-      data: { cam_id: camId, sensor: 'MotionDetect', start, stop, user_id: SEED_IDS.owner, client_id: SEED_IDS.ownerClient },
+      data: {
+        cam_id: camId,
+        sensor: 'MotionDetect',
+        start,
+        stop,
+        user_id: SEED_IDS.owner,
+        client_id: SEED_IDS.ownerClient,
+      },
     });
 
   it('gives recorded stretches in milliseconds and detections in seconds of the window', async () => {

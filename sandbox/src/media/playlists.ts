@@ -11,7 +11,11 @@ const LIVE_WINDOW = 5;
  * A sliding live playlist: segment k covers [k·d, (k+1)·d) of the clock and is ready once that
  * has passed; it shows fixture k mod n, so the timestamps jump back at every loop.
  */
-export function livePlaylist(loop: SegmentLoop, nowMs: number, segmentUrl: (k: number) => string): string {
+export function livePlaylist(
+  loop: SegmentLoop,
+  nowMs: number,
+  segmentUrl: (k: number) => string,
+): string {
   const d = loop.segmentS;
   const n = loop.files.length;
   const last = Math.floor(nowMs / (d * 1000)) - 1;

@@ -61,6 +61,7 @@ export function probeTs(buf: Buffer): TsProbe {
   }
   if (pts.length === 0) return { durationS: 0, hasAudio };
   const sorted = [...pts].sort((a, b) => a - b);
-  const frame = sorted.length > 1 ? (sorted[sorted.length - 1] - sorted[0]) / (sorted.length - 1) : 0;
+  const frame =
+    sorted.length > 1 ? (sorted[sorted.length - 1] - sorted[0]) / (sorted.length - 1) : 0;
   return { durationS: (sorted[sorted.length - 1] - sorted[0] + frame) / PTS_HZ, hasAudio };
 }

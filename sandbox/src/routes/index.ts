@@ -9,14 +9,24 @@ import { snapshotRoutes } from './catalogue/snapshots.js';
 import { mediaRoutes } from './media.js';
 import { viewerRoutes } from './viewer.js';
 import { notificationRoutes } from './notification.js';
+import { profileRoutes } from './profile.js';
+import { registrationRoutes } from './registration.js';
+import { userRoutes } from './users.js';
+import { paymentRoutes } from './payment.js';
+import { paymentPageRoutes } from './payment_page.js';
+import { sbpRoutes } from './sbp.js';
+import { chatRoutes } from './chat/chat.js';
+import { schedulerRoutes } from './scheduler.js';
+import { cameraEditRoutes } from './camera_edit.js';
+import { newCameraRoutes } from './new_camera.js';
 
 // Camera API modules: their paths are relative to /api and every request is signature-checked.
 // Add a new module here.
-export const cameraApiRoutes: FastifyPluginAsync[] = [authRoutes, viewerRoutes, notificationRoutes, catalogueRoutes, groupRoutes];
+export const cameraApiRoutes: FastifyPluginAsync[] = [authRoutes, viewerRoutes, notificationRoutes, catalogueRoutes, groupRoutes, registrationRoutes, profileRoutes, userRoutes, paymentRoutes, cameraEditRoutes, newCameraRoutes];
 
 // Unsigned services (second API, scheduler, push relay, archive, chat, payment pages):
 // each module registers its own absolute paths. Add a new module here.
-export const serviceRoutes: FastifyPluginAsync[] = [mediaRoutes, snapshotRoutes, benchAccountRoutes];
+export const serviceRoutes: FastifyPluginAsync[] = [mediaRoutes, snapshotRoutes, benchAccountRoutes, paymentPageRoutes, sbpRoutes, schedulerRoutes, chatRoutes];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(

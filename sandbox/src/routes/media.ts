@@ -29,15 +29,23 @@ export function loopFor(app: FastifyInstance, c: CameraRow): SegmentLoop {
 }
 
 /** Stream addresses are signed like the service's: the camera's hash, valid until `tm`. */
-function streamCamera(app: FastifyInstance, request: FastifyRequest<{ Params: StreamParams; Querystring: StreamQuery }>): CameraRow {
+function streamCamera(
+  app: FastifyInstance,
+  request: FastifyRequest<{ Params: StreamParams; Querystring: StreamQuery }>,
+): CameraRow {
   const id = /^cam(\d+)$/.exec(request.params.camera)?.[1];
   const c =
     id === undefined
       ? undefined
-      : getRow<CameraRow>(app.sandbox.db.sql, 'SELECT * FROM cameras WHERE id = ? AND deleted = 0', Number(id));
+      : getRow<CameraRow>(
+          app.sandbox.db.sql,
+          'SELECT * FROM cameras WHERE id = ? AND deleted = 0',
+          Number(id),
+        );
   if (!c) throw fail(404, 'Unknown stream');
   if (c.hash === null || request.query.st !== c.hash) throw fail(403, 'Bad stream signature');
-  if (c.tm !== null && app.sandbox.clock.nowSeconds() > c.tm) throw fail(403, 'Stream link expired');
+  if (c.tm !== null && app.sandbox.clock.nowSeconds() > c.tm)
+    throw fail(403, 'Stream link expired');
   if (c.active !== 1 || c.service_status === 2) throw fail(404, 'Camera is offline');
   return c;
 }
@@ -54,23 +62,33 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     const c = streamCamera(app, request);
     const query = streamQuery(c);
     const base = `${originOf(request)}${HLS_PREFIX}/cam${c.id}`;
-    const body = livePlaylist(loopFor(app, c), app.sandbox.clock.now(), (k) => `${base}/live/${k}.ts?${query}`);
+    const body = livePlaylist(
+      loopFor(app, c),
+      app.sandbox.clock.now(),
+      (k) => `${base}/live/${k}.ts?${query}`,
+    );
     return reply.type(PLAYLIST_TYPE).header('cache-control', 'no-cache').send(body);
   });
 
-  app.get<Req & { Params: { k: string } }>(`${HLS_PREFIX}/:camera/live/:k`, async (request, reply) => {
-    const c = streamCamera(app, request);
-    const k = /^(\d+)\.ts$/.exec(request.params.k)?.[1];
-    if (k === undefined) throw fail(404, 'Unknown segment');
-    const loop = loopFor(app, c);
-    return sendSegment(reply, loop.files[Number(k) % loop.files.length]);
-  });
+  app.get<Req & { Params: { k: string } }>(
+    `${HLS_PREFIX}/:camera/live/:k`,
+    async (request, reply) => {
+      const c = streamCamera(app, request);
+      const k = /^(\d+)\.ts$/.exec(request.params.k)?.[1];
+      if (k === undefined) throw fail(404, 'Unknown segment');
+      const loop = loopFor(app, c);
+      return sendSegment(reply, loop.files[Number(k) % loop.files.length]);
+    },
+  );
 
-  app.get<Req & { Params: { ms: string } }>(`${HLS_PREFIX}/:camera/archive/:ms`, async (request, reply) => {
-    const c = streamCamera(app, request);
-    const ms = /^(\d+)\.ts$/.exec(request.params.ms)?.[1];
-    if (ms === undefined) throw fail(404, 'Unknown segment');
-    const loop = loopFor(app, c);
-    return sendSegment(reply, loop.files[archiveFixtureIndex(loop, Number(ms))]);
-  });
+  app.get<Req & { Params: { ms: string } }>(
+    `${HLS_PREFIX}/:camera/archive/:ms`,
+    async (request, reply) => {
+      const c = streamCamera(app, request);
+      const ms = /^(\d+)\.ts$/.exec(request.params.ms)?.[1];
+      if (ms === undefined) throw fail(404, 'Unknown segment');
+      const loop = loopFor(app, c);
+      return sendSegment(reply, loop.files[archiveFixtureIndex(loop, Number(ms))]);
+    },
+  );
 }

@@ -13,7 +13,8 @@ function intsOf(data: unknown, keys: readonly string[]): Record<string, number> 
   const d = data as Record<string, unknown>;
   const out: Record<string, number> = {};
   for (const k of keys) {
-    if (typeof d[k] !== 'number' || !Number.isInteger(d[k])) throw fail(400, `${k} must be an integer`);
+    if (typeof d[k] !== 'number' || !Number.isInteger(d[k]))
+      throw fail(400, `${k} must be an integer`);
     out[k] = d[k];
   }
   return out;
@@ -56,7 +57,14 @@ export async function viewerRoutes(api: FastifyInstance): Promise<void> {
           : detectionIntervals(db(), c.id, d.start, d.stop);
     return ok(
       result.map((s) => [s.start, s.end]),
-      { cam_id: c.id, sensor: data.sensor, start: d.start, stop: d.stop, user_id: account.id, client_id: account.client_id },
+      {
+        cam_id: c.id,
+        sensor: data.sensor,
+        start: d.start,
+        stop: d.stop,
+        user_id: account.id,
+        client_id: account.client_id,
+      },
     );
   };
 

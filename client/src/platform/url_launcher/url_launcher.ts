@@ -1,10 +1,4 @@
-/** The system refused the link outright (not a link, or the platform threw). */
-export class PlatformLaunchError extends Error {
-  override name = 'PlatformLaunchError';
-}
-
-/** Hands links to the system: bank apps by their URL scheme. */
-export interface UrlLauncher {
-  /** True when an app took the link, false when nothing did; a refusal throws PlatformLaunchError. */
-  launchAppLink(url: string): Promise<boolean>;
+/** Opens an address outside the app (the store page, a phone number) in a new browsing context. */
+export function launchUrl(url: string): void {
+  window.open(url, '_blank', 'noopener');
 }

@@ -1,4 +1,4 @@
-import { PlatformLaunchError, type UrlLauncher } from './url_launcher';
+import { PlatformLaunchError, type UrlLauncher } from './app_link_launcher';
 
 /** How long the page may stay in sight after the link before we conclude no app took it. */
 export const APP_OPEN_WAIT_MS = 2000;
@@ -18,7 +18,6 @@ export class WebUrlLauncher implements UrlLauncher {
     if (!URL.canParse(url)) return Promise.reject(new PlatformLaunchError(`Not a link: ${url}`));
     const win = this.doc.defaultView;
     return new Promise<boolean>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
       const onVisibility = () => {
         if (this.doc.visibilityState === 'hidden') finish(true);
       };
@@ -34,7 +33,7 @@ export class WebUrlLauncher implements UrlLauncher {
       }
       this.doc.addEventListener('visibilitychange', onVisibility);
       win?.addEventListener('pagehide', onPageHide);
-      timer = setTimeout(() => finish(false), this.waitMs);
+      const timer = setTimeout(() => finish(false), this.waitMs);
       try {
         const link = this.doc.createElement('a');
         link.href = url;

@@ -7,6 +7,10 @@ export class PaymentServiceRequest {
   ) {}
 
   toMap(): Record<string, unknown> {
-    return { data: { binding_id: '', sum: this.sum }, client_id: this.clientId, user_id: this.userId };
+    return {
+      data: { binding_id: '', sum: this.sum },
+      client_id: this.clientId,
+      user_id: this.userId,
+    };
   }
 }

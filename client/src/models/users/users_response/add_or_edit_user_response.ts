@@ -7,7 +7,13 @@ const int = z.number().int().nullish();
 
 const schema = z.object({
   code: envelopeCode,
-  data: z.object({ client_id: int, id: int, login: z.string(), name: z.string(), password: z.string() }),
+  data: z.object({
+    client_id: int,
+    id: int,
+    login: z.string(),
+    name: z.string(),
+    password: z.string(),
+  }),
   result: objectResult,
 });
 

@@ -1,0 +1,26 @@
+import { argumentOf, type Bindings } from '../../core/bindings';
+import { AuthService } from '../../services/auth_service';
+import { GroupsService } from '../../services/groups_service';
+import { MainService } from '../../services/main_service';
+import { UsersService } from '../../services/users_service';
+import { ConfigurationsUserController } from './configurations_user_controller';
+
+export const ConfigurationUserBindings: Bindings = {
+  dependencies(b) {
+    // Kept after the route closes until closeSheet discards it; every entry builds a fresh one,
+    // so a screen left by the back gesture never hands its stale state to the next user.
+    b.put(
+      ConfigurationsUserController,
+      () =>
+        new ConfigurationsUserController(
+          b.find(AuthService),
+          argumentOf<number>(b.arguments, 'indexUser'),
+          b.find(GroupsService),
+          argumentOf<boolean>(b.arguments, 'isCreate'),
+          b.find(MainService),
+          b.find(UsersService),
+        ),
+      { permanent: true, fresh: true },
+    );
+  },
+};

@@ -1,0 +1,74 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { useController } from '../../core/hooks';
+import { TextStyleApp } from '../../extensions/theme/text_style_app';
+import { AppProgressIndicator } from '../../ui/app_progress_indicator';
+import { assetPath } from '../../ui/asset_path';
+import { HideKeyboardOnTap } from '../../ui/hide_keyboard';
+import { TwoTabBar } from '../../ui/two_tab_bar';
+import { ConfigurationsUserController } from './configurations_user_controller';
+import { CreateOrEditUserInputForms } from './create_or_edit_user_input_forms';
+import { UserAccesses } from './user_accesses';
+import './user_create_or_edit_screen.css';
+
+const TABS = ['ЛИЧНЫЕ ДАННЫЕ', 'ДОСТУПЫ'] as const;
+
+/** Creates a sub-user, or edits one with its personal data and accesses tabs. */
+export const UserCreateOrEditScreen = observer(function UserCreateOrEditScreen(): ReactNode {
+  const c = useController(ConfigurationsUserController);
+  const [tab, setTab] = useState<0 | 1>(0);
+  const onAccesses = !c.isCreate && tab === 1;
+  // An access change keeps the list and shows its progress in the row.
+  const showProgress = c.isBusy && !(onAccesses && c.busyGroup !== null);
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': 'var(--zk-page-background)', '--min-height': '76px' }}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Назад" onClick={() => void c.closeSheet()}>
+              <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <h1 className="zk-user-edit__title" style={TextStyleApp.titleLarge()}>
+              {`${c.isCreate ? 'Добавление' : 'Редактирование'}\nпользователя`}
+            </h1>
+          </IonTitle>
+          <IonButtons slot="end">
+            <span style={{ width: 48, display: 'inline-block' }} />
+          </IonButtons>
+        </IonToolbar>
+        {!c.isCreate && (
+          <TwoTabBar
+            tabs={TABS}
+            selectedIndex={tab}
+            onChanged={setTab}
+            ariaLabel="Разделы пользователя"
+          />
+        )}
+      </IonHeader>
+      <IonContent style={{ '--background': 'var(--zk-page-background)' }}>
+        <HideKeyboardOnTap>
+          <div className="zk-user-edit__body">
+            {showProgress ? (
+              <AppProgressIndicator />
+            ) : onAccesses ? (
+              <UserAccesses controller={c} />
+            ) : (
+              <CreateOrEditUserInputForms controller={c} />
+            )}
+          </div>
+        </HideKeyboardOnTap>
+      </IonContent>
+    </IonPage>
+  );
+});
