@@ -24,7 +24,8 @@ beforeEach(async () => {
 });
 
 async function signIn(...who: { login: string; password: string }[]) {
-  for (const w of who) expect((await h.auth.onAuthentication(w.login, w.password)).isSuccess).toBe(true);
+  for (const w of who)
+    expect((await h.auth.onAuthentication(w.login, w.password)).isSuccess).toBe(true);
 }
 
 const logins = () => h.auth.getListAuthResult().map((a) => a.login);

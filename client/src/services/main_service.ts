@@ -55,6 +55,8 @@ export class MainService {
   publicTariffs: TariffItem[] = [];
   /** Filled once per process; the models read it by reference. */
   readonly noArchiveTariffs: number[] = [];
+  /** When snapshot addresses were last handed to the models (ms since the epoch). */
+  screenUrlsChangedAt = 0;
   private stopWatchingFullScreen?: () => void;
   private orientationChain: Promise<void> = Promise.resolve();
 
@@ -254,6 +256,7 @@ export class MainService {
     );
     const urls = response.data ?? [];
     if (!response.isSuccess || urls.length === 0) return;
+    this.screenUrlsChangedAt = Date.now();
     runInAction(() => {
       for (const group of this.visibleGroupList) {
         for (const model of group.cameraModels) {

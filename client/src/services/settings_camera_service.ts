@@ -1,10 +1,19 @@
 import { AddOrDeleteCameraFromGroupRequest } from '../models/groups/groups_request/group_requests';
 import { AddOrDeleteCameraFromGroupResponse } from '../models/groups/groups_response/group_responses';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import type { CameraModel } from '../models/main/camera_model';
+import type { CameraInfo } from '../models/main/main_response/camera_info';
 import type { GroupItem } from '../models/main/main_response/group_item';
+import { NotificationSettings } from '../models/settings_camera/notification_settings';
+import {
+  EditCameraData,
+  EditCameraRequest,
+} from '../models/settings_camera/settings_camera_request/edit_camera_request';
+import { EditCameraResponse } from '../models/settings_camera/settings_camera_response/edit_camera_response';
 import { AppResponse } from '../providers/app_response';
 import type { ServerDataProvider } from '../providers/server_data_provider';
+
+export type SchedulerPath = '/get' | '/turn' | '/updateFullDay';
 
 export class SettingsCameraService {
   /** The groups that hold the camera being configured; the camera's groups page edits it too. */
@@ -12,8 +21,46 @@ export class SettingsCameraService {
   /** The camera being configured. */
   currentCamera: CameraModel | undefined = undefined;
 
-  constructor(readonly serverDataProvider: ServerDataProvider) {
-    // filled in by its feature
+  constructor(readonly serverDataProvider: ServerDataProvider) {}
+
+  /**
+   * Posts `settings` for `cameraId` (the camera being configured by default) to a scheduler path;
+   * gives the record the scheduler answered, or undefined when no answer came.
+   */
+  async cameraNotificationSettings(
+    settings: NotificationSettings,
+    path: SchedulerPath,
+    cameraId: number = this.currentCamera?.id ?? 0,
+  ): Promise<NotificationSettings | undefined> {
+    const r = await this.serverDataProvider.cameraNotificationSettings(
+      JSON.stringify(settings.toMap(cameraId)),
+      path,
+    );
+    if (!r.isSuccess || r.data === undefined) return undefined;
+    return NotificationSettings.fromAnswer(r.data, settings);
+  }
+
+  /** The rename; gives the renamed record, or an error without text. */
+  async editCamera(
+    clientId: number | null,
+    data: EditCameraData,
+    userId: number | null,
+  ): Promise<AppResponse<CameraInfo>> {
+    const r = await this.serverDataProvider.editCamera(
+      new EditCameraRequest(data, userId, clientId),
+      EditCameraResponse.fromMap,
+    );
+    return r.isSuccess && r.data ? AppResponse.success(r.data.result) : AppResponse.failure();
+  }
+
+  /** The camera's ordinary groups, in the order of its record's `group` list. */
+  searchCameraInAllGroups(groups: readonly GroupItem[]): GroupItem[] {
+    const found: GroupItem[] = [];
+    for (const id of this.currentCamera?.cameraInfo.group ?? []) {
+      found.push(...groups.filter((g) => g.id === id && !g.main));
+    }
+    runInAction(() => this.cameraGroups.replace(found));
+    return this.cameraGroups;
   }
 
   /** Puts a camera into a group; gives the changed group, or an error without text. */

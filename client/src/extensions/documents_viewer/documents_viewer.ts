@@ -21,7 +21,8 @@ export const PERSONAL_DATA: DocumentArguments = {
 
 type OpenRoute = (route: string, args: DocumentArguments) => void;
 
-const openInApp: OpenRoute = (route, args) => void appNavigator().toNamed(route, { arguments: args });
+const openInApp: OpenRoute = (route, args) =>
+  void appNavigator().toNamed(route, { arguments: args });
 
 /** Opens one of the two legal documents. */
 export const DocumentsViewer = {

@@ -19,7 +19,8 @@ export interface PdfDocument {
 }
 
 export async function openPdf(url: string): Promise<PdfDocument> {
-  const pdf: PDFDocumentProxy = await getDocument({ url }).promise;
+  const task = getDocument({ url });
+  const pdf: PDFDocumentProxy = await task.promise;
   const pages = await Promise.all(
     Array.from({ length: pdf.numPages }, (_, i) => pdf.getPage(i + 1)),
   );
@@ -37,6 +38,6 @@ export async function openPdf(url: string): Promise<PdfDocument> {
       canvas.height = Math.floor(viewport.height);
       await page.render({ canvas, viewport }).promise;
     },
-    destroy: () => pdf.destroy(),
+    destroy: () => task.destroy(),
   };
 }

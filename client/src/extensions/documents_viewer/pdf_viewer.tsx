@@ -142,10 +142,11 @@ export function PdfViewer({ url, title }: { url: string; title: string }): React
       const factor = clampZoom(start.zoom * Math.exp(-e.deltaY / 200)) / start.zoom;
       const spread = 100;
       apply(
-        new PinchGesture(start, { x: at.x - spread, y: at.y }, { x: at.x + spread, y: at.y }).update(
-          { x: at.x - spread * factor, y: at.y },
-          { x: at.x + spread * factor, y: at.y },
-        ),
+        new PinchGesture(
+          start,
+          { x: at.x - spread, y: at.y },
+          { x: at.x + spread, y: at.y },
+        ).update({ x: at.x - spread * factor, y: at.y }, { x: at.x + spread * factor, y: at.y }),
       );
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -176,6 +177,7 @@ export function PdfViewer({ url, title }: { url: string; title: string }): React
           className="zk-pdf__pages"
           style={{ width: width > 0 ? width * zoom : '100%' }}
           data-zoom={zoom.toFixed(2)}
+          data-render-zoom={renderZoom.toFixed(2)}
         >
           {Array.from({ length: doc.numPages }, (_, i) => (
             <PdfPage key={i} doc={doc} index={i} pixelWidth={pixelWidth} title={title} />

@@ -2,6 +2,7 @@ import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { AuthResult } from '../../models/auth/auth_response/auth_result';
 import { LocalDataProvider } from '../../providers/local_data_provider';
+import { AuthService } from '../../services/auth_service';
 
 /**
  * Lets browser tests drive the preference store (opened with `?e2e-hooks`). It gives a page
@@ -22,6 +23,10 @@ export function installE2eHooks(): void {
       // Opens a route as a screen's own button would (routes the tested build does not reach yet).
       navigate: (name: string, args?: unknown) =>
         void appNavigator().toNamed(name, { arguments: args }),
+      // Stands in for the push layer handing this phone its token.
+      setPushToken: (token: string | null) => {
+        registry.find(AuthService).deviceInfo.token = token;
+      },
     },
   });
 }
