@@ -33,7 +33,12 @@ export async function runDownload(
   let sink: DownloadSink | undefined;
   deps.post([taskId, DownloadTaskStatus.running, 0]);
   try {
-    const response = await deps.fetch(job.url, { headers: job.headers, signal: deps.signal });
+    // A one-off file of up to gigabytes: keep it out of the HTTP cache.
+    const response = await deps.fetch(job.url, {
+      headers: job.headers,
+      signal: deps.signal,
+      cache: 'no-store',
+    });
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
     // A compressed body's length says nothing about the bytes we will write.
     const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';

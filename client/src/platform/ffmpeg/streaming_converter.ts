@@ -1,6 +1,7 @@
 import { deleteFile } from '../downloader/opfs';
 import type { RemuxCommand, RemuxReport } from './remux_protocol';
 import {
+  RETURN_CODE_ERROR,
   progressOf,
   type ConvertOptions,
   type ConvertResult,
@@ -17,7 +18,7 @@ export class StreamingConverter implements VideoConverter {
     const send = (command: RemuxCommand) => worker.postMessage(command);
     const onAbort = () => send({ type: 'cancel' });
     o.signal?.addEventListener('abort', onAbort, { once: true });
-    return new Promise<ConvertResult>((resolve, reject) => {
+    return new Promise<ConvertResult>((resolve) => {
       worker.onmessage = (event: MessageEvent<RemuxReport>) => {
         const r = event.data;
         if (r.type === 'progress') {
@@ -27,7 +28,8 @@ export class StreamingConverter implements VideoConverter {
           resolve({ returnCode: r.returnCode });
         }
       };
-      worker.onerror = (event) => reject(new Error(event.message || 'The remux worker failed'));
+      // The worker could not start or crashed: a failed conversion to the caller.
+      worker.onerror = () => resolve({ returnCode: RETURN_CODE_ERROR });
       if (o.signal?.aborted) onAbort();
       send({ type: 'start', input, output });
     }).finally(() => {

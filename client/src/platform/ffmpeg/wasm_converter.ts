@@ -20,14 +20,15 @@ export class WasmConverter implements VideoConverter {
   async convert(input: string, output: string, o: ConvertOptions = {}): Promise<ConvertResult> {
     const file = await readFile(input);
     if (!file) return { returnCode: RETURN_CODE_ERROR };
-    const [{ FFmpeg }, core, wasm] = await Promise.all([
-      import('@ffmpeg/ffmpeg'),
-      import('@ffmpeg/core?url'),
-      import('@ffmpeg/core/wasm?url'),
-    ]);
-    const ffmpeg = new FFmpeg();
     const signal = o.signal;
+    let ffmpeg: import('@ffmpeg/ffmpeg').FFmpeg | undefined;
     try {
+      const [{ FFmpeg }, core, wasm] = await Promise.all([
+        import('@ffmpeg/ffmpeg'),
+        import('@ffmpeg/core?url'),
+        import('@ffmpeg/core/wasm?url'),
+      ]);
+      ffmpeg = new FFmpeg();
       await ffmpeg.load({ coreURL: core.default, wasmURL: wasm.default }, { signal });
       const inName = baseName(input);
       const outPath = '/' + baseName(output);
@@ -49,11 +50,11 @@ export class WasmConverter implements VideoConverter {
         o.onProgress?.(1);
       }
       return { returnCode: code };
-    } catch (e) {
-      if (signal?.aborted) return { returnCode: RETURN_CODE_CANCEL };
-      throw e;
+    } catch {
+      // Loading or running failed: a failed conversion to the caller, like any other.
+      return { returnCode: signal?.aborted ? RETURN_CODE_CANCEL : RETURN_CODE_ERROR };
     } finally {
-      ffmpeg.terminate();
+      ffmpeg?.terminate();
     }
   }
 

@@ -124,8 +124,13 @@ export class FakeVideoPlayer implements VideoPlayer {
 
 /** A factory that keeps every player it makes, the last one being the one in use. */
 export class FakeVideoPlayerFactory {
+  /** To hand over where a `VideoPlayerFactory` is expected. */
+  get factory(): VideoPlayerFactory {
+    return this.create;
+  }
+
   readonly players: FakeVideoPlayer[] = [];
-  readonly create: VideoPlayerFactory = (options) => {
+  readonly create = (options: VideoPlayerOptions): FakeVideoPlayer => {
     const player = new FakeVideoPlayer(options);
     this.players.push(player);
     return player;

@@ -7,7 +7,10 @@ let wanted = false;
 /** Keeps the display on while `on`; refused or missing wake locks change nothing. */
 export async function setKeepAwake(on: boolean): Promise<void> {
   wanted = on;
-  const api = (typeof navigator === 'undefined' ? undefined : (navigator as { wakeLock?: WakeLockApi }).wakeLock);
+  const api =
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator as { wakeLock?: WakeLockApi }).wakeLock;
   if (!on) {
     const held = sentinel;
     sentinel = undefined;

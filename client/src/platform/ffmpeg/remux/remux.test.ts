@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { splitAnnexB, nalType, NAL_SPS, parseSps } from './h264';
 import { RemuxCanceled } from './remux';
 import {
@@ -139,12 +139,16 @@ describe.skipIf(!hasFfmpeg)('MPEG-TS to fragmented MP4 remux', () => {
 });
 
 describe.skipIf(!hasFfmpeg)('SPS dimensions', () => {
+  let dir = '';
+  beforeAll(() => void (dir = workDir()));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
   it.each([
     ['320x240'],
     ['1920x1080'], // coded as 1088 lines with cropping
     ['854x480'], // width not a multiple of 16
   ])('reads %s from the SPS', (size) => {
-    const path = join(workDir(), 'one.h264');
+    const path = join(dir, `${size}.h264`);
     execFileSync('/usr/bin/ffmpeg', [
       ...['-v', 'error', '-f', 'lavfi', '-i', `testsrc=size=${size}`, '-frames:v', '1'],
       ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-f', 'h264', path],

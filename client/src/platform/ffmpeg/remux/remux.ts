@@ -24,7 +24,9 @@ export class RemuxCanceled extends Error {
 
 const DEFAULT_CHUNK = 188 * 1024 * 16; // about 3 MB
 
-// Lets cancel messages and the event loop in between chunks.
+// Lets cancel messages and the event loop in now and then; not after every chunk, since
+// back-to-back timers are clamped to several milliseconds each.
+const BREATHE_EVERY_MS = 50;
 const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Remuxes an MPEG-TS source into a fragmented MP4 sink, one chunk in memory at a time. */
@@ -41,6 +43,7 @@ export async function remuxTsToMp4(
     else muxer.addAudio(pes);
   });
   const buffer = new Uint8Array(options.chunkSize ?? DEFAULT_CHUNK);
+  let breathed = Date.now();
   for (let at = 0; at < source.size;) {
     if (options.isCanceled?.()) throw new RemuxCanceled();
     const count = source.read(buffer, at);
@@ -48,7 +51,10 @@ export async function remuxTsToMp4(
     demuxer.push(buffer.subarray(0, count));
     at += count;
     if (muxer) options.onProgress?.(muxer.processedMs);
-    await breathe();
+    if (Date.now() - breathed >= BREATHE_EVERY_MS) {
+      await breathe();
+      breathed = Date.now();
+    }
   }
   demuxer.flush();
   if (!muxer) throw new Error('The stream holds no programme with H.264 video');

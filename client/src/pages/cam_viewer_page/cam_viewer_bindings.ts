@@ -1,0 +1,63 @@
+import { argumentOf, type Bindings } from '../../core/bindings';
+import type { CameraModel } from '../../models/main/camera_model';
+import { screenSize } from '../../platform/viewer/screen_orientation';
+import { logger } from '../../extensions/logger';
+import { FileService } from '../../services/file_service';
+import { MainService } from '../../services/main_service';
+import { SnackBarManager, snackBarStore } from '../../ui/snack_bar_manager';
+import { SnackBarMessages } from '../../ui/snack_bar_messages';
+import { calendarSheetPort } from './calendar_sheet_port';
+import { CamViewerController } from './cam_viewer_controller';
+import { webCamViewerPlatform } from './cam_viewer_platform';
+import { CameraMainController } from './camera_main_controller';
+import { TimelineController } from './timeline/timeline_controller';
+
+/** The viewer's three controllers, in this order: its model, the timeline, the player. */
+export const CamViewerBindings: Bindings = {
+  dependencies(b) {
+    const camera = argumentOf<CameraModel>(b.arguments, 'camera');
+    if (!camera) throw new Error('/cameraViewerPage needs the "camera" argument');
+    const timeStamp = argumentOf<number>(b.arguments, 'time_stamp');
+    const mainService = b.find(MainService);
+    const fileService = b.find(FileService);
+    const calendar = calendarSheetPort(
+      () => main,
+      () => timeline,
+    );
+    // Fresh controllers every time: a push may open another camera over the one on screen.
+    const main: CameraMainController = b.put(
+      CameraMainController,
+      () =>
+        new CameraMainController(camera, timeStamp, {
+          calendar,
+          closeAllSnackBars: () => void snackBarStore.dismiss(),
+          isFullScreen: () => viewer.isFullScreen,
+        }),
+      { fresh: true },
+    );
+    const timeline: TimelineController = b.put(
+      TimelineController,
+      () =>
+        new TimelineController(main, {
+          viewer: () => viewer,
+          getTimeline: (id, start, stop) => mainService.getTimeline(id, start, stop),
+          getDetectionInterval: (id, start, stop) =>
+            mainService.getDetectionInterval(id, start, stop),
+          showSnackBar: () =>
+            void SnackBarManager.showAppSnackBar(SnackBarMessages.errorEventRequest),
+          closeBottomSheet: () => calendar.close(false),
+          isDarkTheme: () => fileService.isDarkTheme,
+          screenWidth: () => screenSize().width,
+          debug: (line) => logger.debug(line),
+        }),
+      { fresh: true },
+    );
+    // Looked up lazily above: the player side is made last.
+    const viewer: CamViewerController = b.put(
+      CamViewerController,
+      () =>
+        new CamViewerController(main, fileService, timeline, mainService, webCamViewerPlatform()),
+      { fresh: true },
+    );
+  },
+};

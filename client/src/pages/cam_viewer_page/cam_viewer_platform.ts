@@ -1,0 +1,37 @@
+import { appNavigator } from '../../core/navigator';
+import { logger } from '../../extensions/logger';
+import type { CameraModel } from '../../models/main/camera_model';
+import { WebGallery } from '../../platform/gallery/web_gallery';
+import { PageLifecycle } from '../../platform/lifecycle/page_lifecycle';
+import { createWebVideoPlayer } from '../../platform/player/web_video_player';
+import { setKeepAwake } from '../../platform/viewer/wake_lock';
+import { showErrorDialog } from '../../ui/error_dialog';
+import { overlayStore } from '../../ui/overlay_store';
+import { SnackBarManager } from '../../ui/snack_bar_manager';
+import { SnackBarMessages } from '../../ui/snack_bar_messages';
+import type { CamViewerPlatform } from './cam_viewer_ports';
+
+/** The playback controller's surroundings in the browser. */
+export function webCamViewerPlatform(): CamViewerPlatform {
+  const gallery = new WebGallery();
+  return {
+    createPlayer: createWebVideoPlayer,
+    lifecycle: new PageLifecycle(),
+    keepAwake: (on) => void setKeepAwake(on),
+    back: () => void appNavigator().back(),
+    closeOverlays: () => overlayStore.closeAll(),
+    openCameraSettings: (camera: CameraModel) =>
+      appNavigator().toNamed('/settingsCameraPage', { arguments: camera }),
+    showSnackBar: (message, seconds = 3) => void SnackBarManager.showAppSnackBar(message, seconds),
+    showErrorDialog: (text) => void showErrorDialog(text),
+    saveImage: async (fileName, bytes) => {
+      try {
+        await gallery.putImage(new Blob([bytes.slice()], { type: 'image/png' }), fileName);
+        void SnackBarManager.showAppSnackBar(SnackBarMessages.downloadSuccess);
+      } catch {
+        void SnackBarManager.showAppSnackBar(SnackBarMessages.noStoragePermissions);
+      }
+    },
+    debug: (line) => logger.debug(line),
+  };
+}

@@ -1,0 +1,46 @@
+import type { AppResponse } from '../../providers/app_response';
+import type { CameraInfo } from '../../models/main/main_response/camera_info';
+import type { CameraModel } from '../../models/main/camera_model';
+import type { PlayArchiveData } from '../../models/cam_viewer/cam_viewer_request/play_archive_request';
+import type { AppLifecycle } from '../../platform/lifecycle/app_lifecycle';
+import type { VideoPlayerFactory } from '../../platform/player/video_player';
+import type { SnackBarMessages } from '../../ui/snack_bar_messages';
+
+export interface OrientationRequest {
+  isFullScreen?: boolean;
+  isPreferredAll?: boolean;
+  isAutoOrientation?: boolean;
+}
+
+/** What the playback controller asks of the catalogue service. */
+export interface CamViewerMainService {
+  isFullScreen: boolean;
+  readonly isStreamFormatRtsp: boolean;
+  readonly isHwAccEnabled: boolean;
+  readonly isMasterAccount: boolean;
+  getArchive(data: PlayArchiveData): Promise<AppResponse<string>>;
+  setPreferredOrientations(request: OrientationRequest): void;
+}
+
+export interface CamViewerFileService {
+  getStreamUrl(cameraInfo: CameraInfo): string;
+  readonly isDarkTheme: boolean;
+}
+
+/** Everything outside the controllers that the player side touches. */
+export interface CamViewerPlatform {
+  createPlayer: VideoPlayerFactory;
+  lifecycle: AppLifecycle;
+  /** Keeps the display on (true) or lets it sleep. */
+  keepAwake(on: boolean): void;
+  /** Pops the viewer's route. */
+  back(): void;
+  closeOverlays(): void;
+  /** Opens the camera's settings; resolves when that route returns. */
+  openCameraSettings(camera: CameraModel): Promise<unknown>;
+  showSnackBar(message: SnackBarMessages, seconds?: number): void;
+  showErrorDialog(text: string): void;
+  /** Writes a picture to the app's storage and hands it to the gallery. */
+  saveImage(fileName: string, bytes: Uint8Array): Promise<void>;
+  debug(line: string): void;
+}

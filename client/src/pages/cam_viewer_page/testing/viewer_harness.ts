@@ -1,0 +1,146 @@
+import { vi } from 'vitest';
+import type { CameraInfo } from '../../../models/main/main_response/camera_info';
+import type { CameraStreamUrls } from '../../../models/main/main_response/camera_stream_urls';
+import { CameraModel } from '../../../models/main/camera_model';
+import { ManualLifecycle } from '../../../platform/lifecycle/manual_lifecycle';
+import { FakeVideoPlayerFactory } from '../../../platform/player/fake_video_player';
+import { AppResponse } from '../../../providers/app_response';
+import type { PlayArchiveData } from '../../../models/cam_viewer/cam_viewer_request/play_archive_request';
+import type { SnackBarMessages } from '../../../ui/snack_bar_messages';
+import { CameraMainController } from '../camera_main_controller';
+import { CamViewerController } from '../cam_viewer_controller';
+import type { CamViewerMainService, CamViewerPlatform } from '../cam_viewer_ports';
+import { TimelineController } from '../timeline/timeline_controller';
+import type { TimelineDetections } from '../timeline/models/timeline_detections';
+import type { TimelineSegment } from '../timeline/models/timeline_segment';
+
+export interface HarnessOptions {
+  info?: Partial<CameraInfo>;
+  streamUrls?: CameraStreamUrls['urls'];
+  timeStamp?: number;
+  rtsp?: boolean;
+  tariffDays?: number;
+  isFullScreen?: boolean;
+  /** The archive playlist's body, or a failure. */
+  archive?: (data: PlayArchiveData) => AppResponse<string>;
+}
+
+/** An archive playlist body of 4-second segments starting at the given moments. */
+export function playlistOf(startsMs: readonly number[], camId = 7): string {
+  const lines = ['#EXTM3U', '#EXT-X-TARGETDURATION:4'];
+  for (const ms of startsMs)
+    lines.push(
+      '#EXTINF:4.000,',
+      `http://h/hls/cam${camId}/archive/${ms}.ts?st=x&id=${ms}&cam=${camId}`,
+    );
+  return [...lines, '#EXT-X-ENDLIST'].join('\n');
+}
+
+/** The three viewer controllers over fakes at the boundary: player, services, platform. */
+export function makeViewer(o: HarnessOptions = {}) {
+  const info: CameraInfo = {
+    id: 7,
+    name: 'Двор, въезд',
+    active: true,
+    project_id: [],
+    group: [],
+    rtmp_server: ['cams.example:8443'],
+    hash: 'h4sh',
+    tm: 1_709_700_000,
+    mic: false,
+    ...o.info,
+  };
+  const tariff =
+    o.tariffDays === undefined ? undefined : { id: 9, days: o.tariffDays, options: [] };
+  const camera = new CameraModel({
+    id: info.id,
+    cameraInfo: info,
+    streamUrls: o.streamUrls ? { id: info.id, urls: o.streamUrls } : undefined,
+    tariff,
+    noArchiveTariffs: o.tariffDays === 0 ? [9] : [],
+  });
+  const players = new FakeVideoPlayerFactory();
+  const lifecycle = new ManualLifecycle();
+  const archiveCalls: PlayArchiveData[] = [];
+  const mainService: CamViewerMainService & { orientations: unknown[] } = {
+    isFullScreen: o.isFullScreen ?? false,
+    isStreamFormatRtsp: o.rtsp ?? false,
+    isHwAccEnabled: true,
+    isMasterAccount: true,
+    orientations: [],
+    getArchive: async (data) => {
+      archiveCalls.push(data);
+      return o.archive ? o.archive(data) : AppResponse.success(playlistOf([data.start * 1000]));
+    },
+    setPreferredOrientations(request) {
+      this.orientations.push(request);
+    },
+  };
+  const snacks: SnackBarMessages[] = [];
+  const debug: string[] = [];
+  const platform = {
+    createPlayer: players.create,
+    lifecycle,
+    keepAwake: vi.fn(),
+    back: vi.fn(),
+    closeOverlays: vi.fn(),
+    openCameraSettings: vi.fn(async () => true),
+    showSnackBar: (m: SnackBarMessages) => void snacks.push(m),
+    showErrorDialog: vi.fn(),
+    saveImage: vi.fn(async () => undefined),
+    debug: (line: string) => void debug.push(line),
+  } satisfies CamViewerPlatform;
+  const calendar = { open: vi.fn(), close: vi.fn() };
+  const main = new CameraMainController(camera, o.timeStamp, {
+    calendar,
+    closeAllSnackBars: vi.fn(),
+    isFullScreen: () => viewer.isFullScreen,
+  });
+  const timeline: TimelineController = new TimelineController(main, {
+    viewer: () => viewer,
+    getTimeline: async () => AppResponse.failure<TimelineDetections>(),
+    getDetectionInterval: async () => AppResponse.success<TimelineSegment[]>([]),
+    showSnackBar: () => undefined,
+    closeBottomSheet: () => undefined,
+    isDarkTheme: () => false,
+    screenWidth: () => 400,
+  });
+  const fileService = {
+    getStreamUrl: (i: CameraInfo) =>
+      `https://${i.rtmp_server[0]}/hls/cam${i.id}/index.m3u8?e=${i.tm}&st=${i.hash}&id=${i.id}`,
+    isDarkTheme: false,
+  };
+  const viewer: CamViewerController = new CamViewerController(
+    main,
+    fileService,
+    timeline,
+    mainService,
+    platform,
+  );
+  const open = () => {
+    main.onInit();
+    timeline.onReady();
+    viewer.onReady();
+  };
+  const close = () => {
+    viewer.close();
+    timeline.close();
+    main.close();
+  };
+  return {
+    camera,
+    main,
+    timeline,
+    viewer,
+    players,
+    lifecycle,
+    mainService,
+    archiveCalls,
+    snacks,
+    debug,
+    platform,
+    calendar,
+    open,
+    close,
+  };
+}

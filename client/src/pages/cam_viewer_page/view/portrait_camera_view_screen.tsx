@@ -1,0 +1,164 @@
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { themeVar } from '../../../extensions/theme/app_themes';
+import { TextStyleApp } from '../../../extensions/theme/text_style_app';
+import { assetPath } from '../../../ui/asset_path';
+import { TwoTabBar } from '../../../ui/two_tab_bar';
+import { CalendarButton } from '../timeline/view/calendar_button';
+import { TimelineStrip } from '../timeline/view/timeline_strip';
+import { TimelineTimer } from '../timeline/view/timeline_timer';
+import { PortraitPlaybackSpeed } from './playback_speed_controls';
+import {
+  LiveBroadcastButton,
+  PlayPauseButton,
+  PortraitRewindButton,
+  VideoBroadcastCapabilitiesButtons,
+} from './video_buttons';
+import { VideoArea } from './video_area';
+import type { ViewerControllers } from './viewer_context';
+
+/** Live button and speed slider, in archive mode only. */
+const AdditionalBroadcastControl = observer(function AdditionalBroadcastControl({
+  c,
+  height,
+}: {
+  c: ViewerControllers;
+  height: number;
+}) {
+  const { main, timeline } = c;
+  return (
+    <div className="zk-viewer__additional" style={{ height }}>
+      {main.isArchiveVideo ? (
+        <div
+          className="zk-viewer__archive-bar"
+          style={{ background: themeVar('unselectedControl') }}
+        >
+          <LiveBroadcastButton
+            isFullScreen={false}
+            onPress={() => timeline.onPressReturnLiveStreamVideo()}
+          />
+          <PortraitPlaybackSpeed c={c} />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+const StreamTab = observer(function StreamTab({
+  c,
+  screen,
+}: {
+  c: ViewerControllers;
+  screen: { width: number; height: number };
+}) {
+  const { main, viewer, timeline } = c;
+  const player = viewer.playerSize(screen);
+  const controls = viewer.isInterfaceVisible && !main.isConnectError;
+  return (
+    <div className="zk-viewer__stream-tab">
+      <div className="zk-viewer__picture">
+        <VideoArea c={c} aspectRatio={4 / 3} size={player} />
+        {controls && !viewer.isChoiceTimeDownloader ? (
+          <div className="zk-viewer__portrait-interface">
+            <VideoBroadcastCapabilitiesButtons c={c} packedRight={false} />
+          </div>
+        ) : null}
+      </div>
+      {main.camera.isNoArchive ? null : (
+        <div className="zk-viewer__lower">
+          {controls ? (
+            <>
+              <AdditionalBroadcastControl
+                c={c}
+                height={viewer.additionalControlHeight(player.height)}
+              />
+              <div className="zk-viewer__control-row">
+                <CalendarButton
+                  dateText={timeline.calendarDateText}
+                  isFullScreen={false}
+                  onTap={() => timeline.onTapCalendar()}
+                />
+                {main.isArchiveVideo ? (
+                  <div className="zk-viewer__rewinds">
+                    <PortraitRewindButton forward={false} onPress={() => viewer.rewindBack()} />
+                    <PortraitRewindButton forward onPress={() => viewer.rewindForvard()} />
+                  </div>
+                ) : null}
+                <PlayPauseButton c={c} />
+              </div>
+            </>
+          ) : null}
+          <div className="zk-viewer__bottom">
+            <div style={{ margin: `${viewer.timerPadding(player.height)}px 0` }}>
+              <TimelineTimer text={timeline.streamTimeText} isFullScreen={false} />
+            </div>
+            <TimelineStrip controller={timeline} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The portrait viewer: the title bar, the tabs, and the stream or events tab. */
+export const PortraitCameraViewScreen = observer(function PortraitCameraViewScreen({
+  c,
+  screen,
+}: {
+  c: ViewerControllers;
+  screen: { width: number; height: number };
+}) {
+  const { main, viewer } = c;
+  const camera = main.camera;
+  const hasTabs = camera.hasDetection && !camera.isNoArchive;
+  const index = main.tabIndex === 1 ? 1 : 0;
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <div className="zk-viewer__title-bar">
+            <button
+              type="button"
+              className="zk-viewer__bar-button"
+              aria-label="Назад"
+              onClick={() => viewer.onPressBackPage()}
+            >
+              <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
+            </button>
+            <h1 className="zk-viewer__title" style={TextStyleApp.titleLarge()}>
+              {camera.cameraInfo.name}
+            </h1>
+            {viewer.isMasterAccount ? (
+              <button
+                type="button"
+                className="zk-viewer__bar-button"
+                aria-label="Настройки камеры"
+                onClick={() => void viewer.toPageSettingCamera()}
+              >
+                <img src={assetPath('images/setting_cam_icon.png')} alt="" width={24} height={24} />
+              </button>
+            ) : (
+              <span className="zk-viewer__bar-button" />
+            )}
+          </div>
+        </IonToolbar>
+        {hasTabs ? (
+          <TwoTabBar
+            tabs={['ТАЙМЛАЙН', 'СОБЫТИЯ']}
+            selectedIndex={index}
+            onChanged={(i) => main.setIndexTabController(i)}
+            ariaLabel="Вкладки камеры"
+          />
+        ) : null}
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {index === 0 ? (
+          <StreamTab c={c} screen={screen} />
+        ) : (
+          // The events list belongs to the events tab's feature.
+          <div role="tabpanel" aria-label="События" className="zk-viewer__events" />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { AppProgressIndicator } from '../../../ui/app_progress_indicator';
+import { BroadcastPlaceholder } from './broadcast_placeholder';
+import type { ViewerControllers } from './viewer_context';
+
+interface Pinch {
+  startDistance: number;
+  startScale: number;
+}
+
+const distance = (e: TouchEvent): number => {
+  const [a, b] = [e.touches[0], e.touches[1]];
+  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+};
+
+/**
+ * The picture: the player's video in a pinch-zoomable box of the player's size. The video stays
+ * mounted under the progress indicator, because the player only loads once it has its element.
+ */
+export const VideoArea = observer(function VideoArea({
+  c,
+  aspectRatio,
+  size,
+  showLoading = true,
+}: {
+  c: ViewerControllers;
+  aspectRatio: number;
+  size: { width: number; height: number };
+  /** The landscape layout lays its own indicator over everything. */
+  showLoading?: boolean;
+}) {
+  const { viewer, main } = c;
+  const video = useRef<HTMLVideoElement>(null);
+  const player = viewer.videoController;
+  const [scale, setScale] = useState(1);
+  const pinch = useRef<Pinch | undefined>(undefined);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!player || !element) return;
+    player.attach(element);
+    return () => player.detach();
+  }, [player]);
+
+  if (main.isConnectError) return <BroadcastPlaceholder c={c} />;
+
+  const onTouchStart = (e: TouchEvent) => {
+    if (!player) return;
+    const twoFingers = e.touches.length >= 2;
+    viewer.setVisibilityVideoInterface(twoFingers);
+    if (twoFingers) pinch.current = { startDistance: distance(e), startScale: scale };
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const p = pinch.current;
+    if (!p || e.touches.length < 2 || p.startDistance === 0) return;
+    setScale(Math.min(4, Math.max(1, (p.startScale * distance(e)) / p.startDistance)));
+  };
+
+  return (
+    <div
+      className="zk-video-area"
+      style={{ width: size.width, height: size.height }}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={(e) => {
+        if (e.touches.length < 2) pinch.current = undefined;
+      }}
+    >
+      {player ? (
+        <div className="zk-video-area__zoom" style={{ transform: `scale(${scale})` }}>
+          <video
+            ref={video}
+            className="zk-video-area__video"
+            aria-label="Видео с камеры"
+            style={{ aspectRatio: String(aspectRatio) }}
+            playsInline
+          />
+        </div>
+      ) : null}
+      {showLoading && viewer.isLoading ? (
+        <div className="zk-video-area__loading">
+          <AppProgressIndicator />
+        </div>
+      ) : null}
+    </div>
+  );
+});
