@@ -1,9 +1,17 @@
 import { test, expect } from '../fixtures/test';
+import { AUTH_PATH, expectMainPage, signInAs } from '../fixtures/app';
 
 test.describe('start-up', () => {
-  test('opens the initial route with its progress indicator', async ({ page }) => {
-    await page.goto('./');
+  test('shows the initial route with its progress indicator while the saved account signs in', async ({
+    page,
+    control,
+  }) => {
+    await signInAs(page, control, 'owner');
+    // The fresh sign-in of the start decision is held back, so the indicator stays up meanwhile.
+    await control.fault({ path: AUTH_PATH, delayMs: 1500, once: true });
+    await page.reload();
     await expect(page.getByRole('progressbar', { name: 'Загрузка' }).first()).toBeVisible();
+    await expectMainPage(page);
   });
 
   for (const [name, override, text] of [

@@ -13,7 +13,9 @@ beforeEach(async () => {
 
 const getPage = () => sb.app.inject({ method: 'GET', url: '/chat/' });
 const records = async (kind?: string) =>
-  (await sb.app.inject({ method: 'GET', url: `/chat/records${kind ? `?kind=${kind}` : ''}` })).json();
+  (
+    await sb.app.inject({ method: 'GET', url: `/chat/records${kind ? `?kind=${kind}` : ''}` })
+  ).json();
 // sendBeacon posts its text as text/plain.
 const beacon = (body: unknown) =>
   sb.app.inject({
@@ -53,7 +55,9 @@ describe('chat page', () => {
 
   it('keeps what the page reports, text as sent, until a reset', async () => {
     const name = `Д'Артаньян "Шарль" \\ </script>`;
-    expect((await beacon({ page: 1, seq: 0, kind: 'register', data: { hash: 'h', name } })).statusCode).toBe(200);
+    expect(
+      (await beacon({ page: 1, seq: 0, kind: 'register', data: { hash: 'h', name } })).statusCode,
+    ).toBe(200);
     await beacon({ page: 1, seq: 1, kind: 'started', data: null });
     const kept = await records('register');
     expect(kept).toEqual([

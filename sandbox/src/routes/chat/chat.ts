@@ -26,7 +26,12 @@ export interface ChatRecord {
   time: number;
 }
 
-function parseRecord(body: unknown): { page: number; seq: number | null; kind: string; data: unknown } {
+function parseRecord(body: unknown): {
+  page: number;
+  seq: number | null;
+  kind: string;
+  data: unknown;
+} {
   let value = body;
   if (typeof value === 'string') {
     try {
@@ -80,7 +85,12 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
         `SELECT page, kind, data, time_ms FROM chat_records
          WHERE (? IS NULL OR kind = ?) ORDER BY id`,
       )
-      .all(kind ?? null, kind ?? null) as { page: number; kind: string; data: string; time_ms: number }[];
+      .all(kind ?? null, kind ?? null) as {
+      page: number;
+      kind: string;
+      data: string;
+      time_ms: number;
+    }[];
     return rows.map((row): ChatRecord => {
       const { seq, value } = JSON.parse(row.data) as { seq: number | null; value: unknown };
       return { page: row.page, seq, kind: row.kind, data: value, time: row.time_ms };

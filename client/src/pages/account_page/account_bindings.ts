@@ -1,0 +1,9 @@
+import type { Bindings } from '../../core/bindings';
+import { AuthService } from '../../services/auth_service';
+import { AccountController } from './account_controller';
+
+export const AccountBindings: Bindings = {
+  dependencies(b) {
+    b.lazyPut(AccountController, () => new AccountController(b.find(AuthService)), { fenix: true });
+  },
+};

@@ -1,0 +1,65 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { addOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { appNavigator } from '../../core/navigator';
+import { useController } from '../../core/hooks';
+import { themeVar } from '../../extensions/theme/app_themes';
+import { TextStyleApp } from '../../extensions/theme/text_style_app';
+import { AppProgressIndicator } from '../../ui/app_progress_indicator';
+import { assetPath } from '../../ui/asset_path';
+import { AccountController } from './account_controller';
+import { AccountItem } from './account_item';
+
+/** The accounts remembered on this phone, the current one first. */
+export const AccountScreen = observer(function AccountScreen(): ReactNode {
+  const c = useController(AccountController);
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Назад" onClick={() => void appNavigator().back()}>
+              <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="ion-text-center" style={TextStyleApp.titleLarge()}>
+            Аккаунты
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Добавить аккаунт"
+              onClick={() =>
+                void appNavigator().toNamed('/auth', { arguments: { isFirstScreen: false } })
+              }
+            >
+              <IonIcon slot="icon-only" icon={addOutline} style={{ color: themeVar('hint') }} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {c.isLoading ? (
+          <AppProgressIndicator />
+        ) : (
+          <div role="list" aria-label="Аккаунты" style={{ padding: 20 }}>
+            {c.accounts.map((account, index) => (
+              <div role="listitem" key={account.login ?? index}>
+                <AccountItem controller={c} index={index} />
+              </div>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { authHarness, type AuthHarness } from '../../services/testing/auth_harness';
+import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
+import { snackBarStore } from '../../ui/snack_bar_manager';
+import { SnackBarMessages } from '../../ui/snack_bar_messages';
+import { AuthController } from './auth_controller';
+
+const AUTH = '/api/v1_5/user/auth';
+
+let sandbox: SandboxServer;
+let h: AuthHarness;
+
+beforeAll(async () => {
+  sandbox = await startSandboxServer();
+}, 40_000);
+afterAll(() => sandbox.stop());
+beforeEach(async () => {
+  await sandbox.control('POST', 'reset');
+  h = await authHarness(sandbox);
+});
+
+function form(args?: unknown) {
+  const c = new AuthController(h.auth, {} as PushNotificationService, args);
+  c.onInit();
+  return c;
+}
+
+const noticeShown = (message: SnackBarMessages) =>
+  vi.waitFor(() => expect(snackBarStore.current?.message).toBe(message), { timeout: 3000 });
+
+describe('sign-in form', () => {
+  it.each([
+    ['both empty', '', ''],
+    ['no password', 'petrov@zorkam.ru', ''],
+    ['no login', '', 'Petrov2024'],
+  ])('asks to fill every field with %s and sends nothing', async (_name, login, password) => {
+    const c = form();
+    c.writingLogin(login);
+    c.writingPassword(password);
+    await c.sendAuth(false);
+    await noticeShown(SnackBarMessages.emptyFields);
+    expect(await sandbox.journal(AUTH)).toEqual([]);
+  });
+
+  it('sends one request for a double tap and opens the main route', async () => {
+    const c = form();
+    c.writingLogin('petrov@zorkam.ru');
+    c.writingPassword('Petrov2024');
+    const first = c.sendAuth(false);
+    expect(c.isLoading).toBe(true);
+    await Promise.all([first, c.sendAuth(false)]);
+    expect(c.isLoading).toBe(false);
+    await h.navigator.idle();
+    expect(h.routes()).toEqual(['/main_page']);
+    expect(await sandbox.journal(AUTH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused credentials', { status: 400, body: { result: 'Неверный логин или пароль' } }],
+    ['a server failure', { status: 503 }],
+    ['a dropped connection', { drop: true }],
+  ])('shows the wrong-data notice for %s', async (_name, fault) => {
+    await sandbox.control('POST', 'faults', { path: AUTH, ...fault });
+    const c = form();
+    c.writingLogin('petrov@zorkam.ru');
+    c.writingPassword('Petrov2024');
+    await c.sendAuth(false);
+    expect(c.isLoading).toBe(false);
+    await noticeShown(SnackBarMessages.wrongData);
+    expect(h.routes()).toEqual([]);
+  });
+
+  it('toggles the password visibility only while a password is typed', () => {
+    const c = form();
+    c.changePasswordVisibility();
+    expect(c.isPasswordHidden).toBe(true);
+    c.writingPassword('x');
+    c.changePasswordVisibility();
+    expect(c.isPasswordHidden).toBe(false);
+  });
+
+  it.each([
+    [undefined, true],
+    [{}, true],
+    [{ isFirstScreen: false }, false],
+  ])('reads isFirstScreen from the route arguments %o', (args, expected) => {
+    expect(form(args).isFirstScreen).toBe(expected);
+  });
+});

@@ -1,0 +1,92 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../core/controller';
+import { appNavigator } from '../../core/navigator';
+import type { AuthService } from '../../services/auth_service';
+import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
+import { SnackBarManager } from '../../ui/snack_bar_manager';
+import { SnackBarMessages } from '../../ui/snack_bar_messages';
+
+/** The counter reset the push service offers once its background counting is in place. */
+interface PushCounterReset {
+  setPushCounterValue?: () => Promise<void>;
+}
+
+/** The sign-in form: typed credentials, the password's visibility and the request in flight. */
+export class AuthController extends Controller {
+  login = '';
+  password = '';
+  isLoading = false;
+  isPasswordHidden = true;
+  /** False when opened from the accounts screen to add an account. */
+  isFirstScreen = true;
+
+  constructor(
+    private readonly authService: AuthService,
+    readonly pushNotificationService: PushNotificationService,
+    private readonly routeArguments: unknown = undefined,
+  ) {
+    super();
+    makeObservable<AuthController, 'setLoading'>(this, {
+      // Observable so that the fields show the typed text again if the screen is drawn anew.
+      login: observable,
+      password: observable,
+      writingLogin: action,
+      writingPassword: action,
+      isLoading: observable,
+      isPasswordHidden: observable,
+      setLoading: action,
+      changePasswordVisibility: action,
+    });
+  }
+
+  override onInit(): void {
+    const args = this.routeArguments;
+    if (typeof args === 'object' && args !== null && 'isFirstScreen' in args) {
+      this.isFirstScreen = (args as { isFirstScreen: unknown }).isFirstScreen !== false;
+    }
+    // Nobody is signed in here, so the background push counter and the badge start from zero.
+    const push = this.pushNotificationService as PushCounterReset;
+    if (push.setPushCounterValue) void push.setPushCounterValue();
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  writingLogin(text: string): void {
+    this.login = text;
+  }
+
+  writingPassword(text: string): void {
+    this.password = text;
+  }
+
+  changePasswordVisibility(): void {
+    if (this.password === '') return;
+    this.isPasswordHidden = !this.isPasswordHidden;
+  }
+
+  async sendAuth(isDemo: boolean): Promise<void> {
+    if (!isDemo && (this.login === '' || this.password === '')) {
+      void SnackBarManager.showAppSnackBar(SnackBarMessages.emptyFields);
+      return;
+    }
+    // The buttons are disabled while this runs; this also stops a second tap that lands first.
+    if (this.isLoading) return;
+    this.setLoading(true);
+    let succeeded = false;
+    try {
+      const response = await this.authService.onAuthentication(this.login, this.password, isDemo);
+      succeeded = response.isSuccess;
+    } catch (e) {
+      // An undecodable answer still reads as a failed sign-in; the error goes on to be reported.
+      void SnackBarManager.showAppSnackBar(SnackBarMessages.wrongData);
+      throw e;
+    } finally {
+      this.setLoading(false);
+    }
+    if (this.isClosed) return;
+    if (succeeded) void appNavigator().offAllNamed('/main_page');
+    else void SnackBarManager.showAppSnackBar(SnackBarMessages.wrongData);
+  }
+}
