@@ -42,7 +42,8 @@ export function attachFrameWebView(
       if (disposed) return;
       const doc = ownDocument();
       const win = frame.contentWindow as Evaluating | null;
-      if (!doc || !win) throw new ForeignPageError(`script not run: ${frame.src} is on another origin`);
+      if (!doc || !win)
+        throw new ForeignPageError(`script not run: ${frame.src} is on another origin`);
       win.eval(script);
     },
   };

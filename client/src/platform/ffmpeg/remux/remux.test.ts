@@ -47,6 +47,7 @@ describe.skipIf(!hasFfmpeg)('MPEG-TS to fragmented MP4 remux', () => {
       ...['-v', 'error', '-y', '-stream_loop', '9', '-i', short, '-c', 'copy', clips.looped],
     ]);
   });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   const expected: [string, number, string[]][] = [
     ['plain', 10, ['h264', 'aac']],
