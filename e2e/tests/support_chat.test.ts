@@ -132,4 +132,26 @@ test.describe('support chat', () => {
     expect(loads.slice(0, 3)).toEqual([1, 2, 3]);
     await control.switches({ 'chat.noTextArea': null });
   });
+
+  test('shows a chat of another origin without the script and reports that once', async ({
+    page,
+    control,
+  }) => {
+    // The same sandbox under another host name is another origin for the browser.
+    const foreign = new URL('/chat/', control.url.replace('127.0.0.1', 'localhost')).href;
+    await control.config({ chatPageUrl: foreign });
+    await signInAs(page, control, 'owner');
+    await openSupport(page);
+    await waitForRecord(control, 'started', 2);
+    await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
+    await expect
+      .poll(async () => JSON.stringify(await control.reports()))
+      .toContain('ForeignPageError');
+    await waitForRecord(control, 'settled', 2);
+    expect(await chatRecords(control, 'register')).toEqual([]);
+    const reports = (await control.reports()).filter((r) =>
+      JSON.stringify(r).includes('ForeignPageError'),
+    );
+    expect(reports).toHaveLength(1);
+  });
 });

@@ -19,14 +19,17 @@ import { chatRoutes } from './chat/chat.js';
 import { schedulerRoutes } from './scheduler.js';
 import { cameraEditRoutes } from './camera_edit.js';
 import { newCameraRoutes } from './new_camera.js';
+import { pushRoutes } from './push.js';
+import { eventRoutes } from './events.js';
+import { archiveFileRoutes, downloadLinkRoutes } from './download.js';
 
 // Camera API modules: their paths are relative to /api and every request is signature-checked.
 // Add a new module here.
-export const cameraApiRoutes: FastifyPluginAsync[] = [authRoutes, viewerRoutes, notificationRoutes, catalogueRoutes, groupRoutes, registrationRoutes, profileRoutes, userRoutes, paymentRoutes, cameraEditRoutes, newCameraRoutes];
+export const cameraApiRoutes: FastifyPluginAsync[] = [authRoutes, viewerRoutes, notificationRoutes, catalogueRoutes, groupRoutes, registrationRoutes, profileRoutes, userRoutes, paymentRoutes, cameraEditRoutes, newCameraRoutes, eventRoutes, downloadLinkRoutes];
 
 // Unsigned services (second API, scheduler, push relay, archive, chat, payment pages):
 // each module registers its own absolute paths. Add a new module here.
-export const serviceRoutes: FastifyPluginAsync[] = [mediaRoutes, snapshotRoutes, benchAccountRoutes, paymentPageRoutes, sbpRoutes, schedulerRoutes, chatRoutes];
+export const serviceRoutes: FastifyPluginAsync[] = [mediaRoutes, snapshotRoutes, benchAccountRoutes, paymentPageRoutes, sbpRoutes, schedulerRoutes, chatRoutes, archiveFileRoutes, pushRoutes];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(

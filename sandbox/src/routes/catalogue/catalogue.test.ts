@@ -52,7 +52,7 @@ describe('catalogue reads', () => {
     expect(second[0].url).not.toBe(first[0].url);
     const picture = await sb.app.inject({ method: 'GET', url: new URL(first[0].url).pathname + new URL(first[0].url).search });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toContain('image/svg+xml');
+    expect(picture.headers['content-type']).toMatch(/^image\/(jpeg|svg\+xml)/);
     const forged = first[0].url.replace(/h=[0-9a-f]+/, 'h=0000000000000000');
     expect((await sb.app.inject({ method: 'GET', url: new URL(forged).pathname + new URL(forged).search })).statusCode).toBe(404);
   });

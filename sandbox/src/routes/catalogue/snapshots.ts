@@ -1,4 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { CameraRow } from '../../rows.js';
 import type { SandboxSettings } from '../../settings.js';
@@ -17,7 +19,7 @@ function token(settings: SandboxSettings, cameraId: number, t: number, n: string
 export function snapshotUrl(settings: SandboxSettings, host: string, cameraId: number, nowMs: number): string {
   const n = randomBytes(4).toString('hex');
   const h = token(settings, cameraId, nowMs, n);
-  return `http://${host}${SNAPSHOT_PREFIX}/cam${cameraId}.svg?t=${nowMs}&n=${n}&h=${h}`;
+  return `http://${host}${SNAPSHOT_PREFIX}/cam${cameraId}.jpg?t=${nowMs}&n=${n}&h=${h}`;
 }
 
 function escapeXml(s: string): string {
@@ -42,13 +44,23 @@ function pictureOf(camera: CameraRow, t: number, n: string): string {
 </svg>`;
 }
 
+const PICTURES = 4;
+const jpegCache = new Map<string, Buffer | null>();
+
+/** One of the recorded fixture pictures, changing with the camera and the refresh. */
+function fixturePicture(mediaDir: string, cameraId: number, n: string): Buffer | null {
+  const file = join(mediaDir, 'snapshots', `snap_${((cameraId + parseInt(n.slice(0, 2), 16)) % PICTURES) + 1}.jpg`);
+  if (!jpegCache.has(file)) jpegCache.set(file, existsSync(file) ? readFileSync(file) : null);
+  return jpegCache.get(file) ?? null;
+}
+
 /** The snapshot pictures behind the addresses getScreen hands out (unsigned, like a CDN link). */
 export async function snapshotRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { file: string }; Querystring: Record<string, string | undefined> }>(
     `${SNAPSHOT_PREFIX}/:file`,
     async (request, reply) => {
       const { db, settings } = app.sandbox;
-      const m = /^cam(\d+)\.svg$/.exec(request.params.file);
+      const m = /^cam(\d+)\.(jpg|svg)$/.exec(request.params.file);
       const t = Number(request.query.t);
       const n = request.query.n ?? '';
       const id = m ? Number(m[1]) : NaN;
@@ -59,6 +71,9 @@ export async function snapshotRoutes(app: FastifyInstance): Promise<void> {
         return reply.code(404).type('text/plain; charset=utf-8').send('No picture');
       }
       reply.header('cache-control', 'private, max-age=3600');
+      // The recorded pictures when the media fixtures are there, a drawn one otherwise.
+      const jpeg = m?.[2] === 'jpg' ? fixturePicture(app.sandbox.mediaDir, id, n) : null;
+      if (jpeg) return reply.type('image/jpeg').send(jpeg);
       return reply.type('image/svg+xml').send(pictureOf(camera, t, n));
     },
   );
