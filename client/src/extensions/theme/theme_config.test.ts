@@ -48,7 +48,7 @@ describe('theme.css', () => {
 
   it.each<[string, string, AppTheme]>([
     ['light', ':root', lightTheme],
-    ['dark', ':root.ion-palette-dark', darkTheme],
+    ['dark', 'html:root.ion-palette-dark', darkTheme],
   ])('sets every role of the %s theme to its palette colour', (_name, selector, theme) => {
     const vars = cssBlock(css, selector);
     const expected = Object.fromEntries(
@@ -61,6 +61,6 @@ describe('theme.css', () => {
   });
 
   it('styles the dark theme under both classes the app toggles', () => {
-    expect(css).toMatch(/:root\.dark,\s*:root\.ion-palette-dark \{/);
+    expect(css).toMatch(/html:root\.dark,\s*html:root\.ion-palette-dark \{/);
   });
 });
