@@ -27,7 +27,9 @@ export function ensurePackages() {
 }
 
 export function ensureDebianPackages(names) {
-  const wanted = names.filter(([bin]) => !has(bin) && !(bin === 'chromium' && process.env.CHROMIUM_PATH));
+  const wanted = names.filter(
+    ([bin]) => !has(bin) && !(bin === 'chromium' && process.env.CHROMIUM_PATH),
+  );
   if (!wanted.length) return;
   const pkgs = wanted.map(([, pkg]) => pkg);
   if (!isRoot()) {

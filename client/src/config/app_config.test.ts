@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ConfigError, loadAppConfig, parseAppConfig } from './app_config';
 import sample from '../../public/config.json';
 
-const respond = (body: string, status = 200) => (async () =>
-  new Response(body, { status })) as unknown as typeof fetch;
+const respond = (body: string, status = 200) =>
+  (async () => new Response(body, { status })) as unknown as typeof fetch;
 
 describe('runtime settings', () => {
   it('accepts the shipped config', () => {

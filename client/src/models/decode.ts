@@ -12,7 +12,11 @@ export class DecodeError extends Error {
 }
 
 /** Strict decoding: a required member absent or of another type rejects the whole value. */
-export function decodeRecord<S extends z.ZodType>(record: string, schema: S, json: unknown): z.output<S> {
+export function decodeRecord<S extends z.ZodType>(
+  record: string,
+  schema: S,
+  json: unknown,
+): z.output<S> {
   const result = schema.safeParse(json);
   if (!result.success) {
     const issues = result.error.issues
@@ -22,4 +26,13 @@ export function decodeRecord<S extends z.ZodType>(record: string, schema: S, jso
     throw new DecodeError(record, issues);
   }
   return result.data;
+}
+
+/** JSON text that is not JSON is undecodable like any other malformed answer. */
+export function parseJson(text: string, record: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new DecodeError(record, 'not JSON');
+  }
 }
