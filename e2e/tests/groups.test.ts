@@ -26,7 +26,10 @@ test.describe('the groups page', () => {
     await expect(items(page).filter({ hasText: 'Все камеры' })).toHaveCount(0);
   });
 
-  test('creates a group at the end without a notice, and refuses a name of blanks', async ({ page, control }) => {
+  test('creates a group at the end without a notice, and refuses a name of blanks', async ({
+    page,
+    control,
+  }) => {
     const field = page.getByPlaceholder('Введите название');
     await field.fill('   ');
     await page.getByRole('button', { name: 'Добавить', exact: true }).click();
@@ -78,7 +81,10 @@ test.describe('the groups page', () => {
     await expect(items(page).last()).toContainText('Парковка');
   });
 
-  test('returns without reloading the main screen when nothing changed', async ({ page, control }) => {
+  test('returns without reloading the main screen when nothing changed', async ({
+    page,
+    control,
+  }) => {
     const before = (await control.journal(GROUPS_PATH)).length;
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(page.getByRole('tab', { name: 'Офис' })).toBeVisible();

@@ -6,9 +6,11 @@ import { expectAuthScreen, openApp, openDrawer, signInAs } from '../fixtures/app
 const SCREEN_PATH = '/api/v1_2/camera/getScreen';
 
 const preview = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
-const picture = (page: Page, name: string) => preview(page, name).getByRole('img', { name, exact: true });
+const picture = (page: Page, name: string) =>
+  preview(page, name).getByRole('img', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const previews = (page: Page) => page.getByRole('list', { name: 'Камеры группы' }).getByRole('article');
+const previews = (page: Page) =>
+  page.getByRole('list', { name: 'Камеры группы' }).getByRole('article');
 
 test.describe('the catalogue on the main screen', () => {
   test('names the server main group "Все камеры" and selects it', async ({ page, control }) => {
@@ -24,7 +26,10 @@ test.describe('the catalogue on the main screen', () => {
     await expect(previews(page)).toHaveCount(11);
   });
 
-  test("gives a sub-user a local main group with all its groups' cameras", async ({ page, control }) => {
+  test("gives a sub-user a local main group with all its groups' cameras", async ({
+    page,
+    control,
+  }) => {
     await signInAs(page, control, 'subuser');
     await expect(page.getByRole('tab')).toHaveText(['Все камеры', 'Офис', 'Парковка']);
     await expect(previews(page)).toHaveCount(7);
@@ -44,9 +49,13 @@ test.describe('the catalogue on the main screen', () => {
     await expect(missing.getByRole('button', { name: 'Открыть камеру 6' })).toBeVisible();
   });
 
-  test('marks detection for detection_status 0 but not for an absent key', async ({ page, control }) => {
+  test('marks detection for detection_status 0 but not for an absent key', async ({
+    page,
+    control,
+  }) => {
     await signInAs(page, control, 'owner');
-    const mark = (name: string) => preview(page, name).getByRole('img', { name: 'Детекция движения' });
+    const mark = (name: string) =>
+      preview(page, name).getByRole('img', { name: 'Детекция движения' });
     await expect(mark('Серверная')).toBeVisible();
     await expect(mark('Вход в офис')).toBeVisible();
     await expect(mark('Парковка — двор')).toHaveCount(0);
@@ -63,7 +72,10 @@ test.describe('the catalogue on the main screen', () => {
     await expect(page.getByText('Камеры отсутствуют')).toHaveCount(0);
   });
 
-  test('keeps the grid shown but empty when the favourites filter finds none', async ({ page, control }) => {
+  test('keeps the grid shown but empty when the favourites filter finds none', async ({
+    page,
+    control,
+  }) => {
     await signInAs(page, control, 'owner');
     await tab(page, 'Парковка').click();
     await expect(previews(page)).toHaveCount(3);
@@ -77,10 +89,16 @@ test.describe('the catalogue on the main screen', () => {
 
   test('marks a favourite in every group at once', async ({ page, control }) => {
     await signInAs(page, control, 'owner');
-    await preview(page, 'Кабинет директора').getByRole('button', { name: 'Добавить в избранное' }).click();
-    await expect(preview(page, 'Кабинет директора').getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
+    await preview(page, 'Кабинет директора')
+      .getByRole('button', { name: 'Добавить в избранное' })
+      .click();
+    await expect(
+      preview(page, 'Кабинет директора').getByRole('button', { name: 'Убрать из избранного' }),
+    ).toBeVisible();
     await tab(page, 'Офис').click();
-    await expect(preview(page, 'Кабинет директора').getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
+    await expect(
+      preview(page, 'Кабинет директора').getByRole('button', { name: 'Убрать из избранного' }),
+    ).toBeVisible();
   });
 
   test('shows four titleless columns in full-screen mode, without strip, menu or layout button', async ({
@@ -89,7 +107,9 @@ test.describe('the catalogue on the main screen', () => {
   }) => {
     await signInAs(page, control, 'owner');
     await page.getByRole('button', { name: 'Полноэкранный режим' }).click();
-    await expect(page.getByRole('button', { name: 'Выйти из полноэкранного режима' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Выйти из полноэкранного режима' }),
+    ).toBeVisible();
     await expect(page.getByRole('tablist')).toHaveCount(0);
     for (const name of ['Меню', 'Две колонки', 'Добавить в избранное', 'Убрать из избранного']) {
       await expect(page.getByRole('button', { name })).toHaveCount(0);
@@ -101,17 +121,41 @@ test.describe('the catalogue on the main screen', () => {
     expect(new Set(tops.slice(0, 4)).size).toBe(1);
     expect(tops[4]).toBeGreaterThan(tops[0]);
     expect(Math.round(boxes[0]!.height)).toBe(100);
-    await expect(preview(page, 'Вход в офис').getByText('Вход в офис', { exact: true })).toBeVisible();
+    await expect(
+      preview(page, 'Вход в офис').getByText('Вход в офис', { exact: true }),
+    ).toBeVisible();
   });
 
   test('stores the layout at once and reads it back after a restart', async ({ page, control }) => {
     await signInAs(page, control, 'owner');
     await page.getByRole('button', { name: 'Две колонки' }).click();
     await expect(page.getByRole('button', { name: 'Одна колонка' })).toBeVisible();
-    const [a, b] = await Promise.all([previews(page).nth(0).boundingBox(), previews(page).nth(1).boundingBox()]);
+    const [a, b] = await Promise.all([
+      previews(page).nth(0).boundingBox(),
+      previews(page).nth(1).boundingBox(),
+    ]);
     expect(Math.round(a!.y)).toBe(Math.round(b!.y));
     await page.reload();
     await expect(page.getByRole('button', { name: 'Одна колонка' })).toBeVisible();
+  });
+
+  test('keeps the scroll position of each group', async ({ page, control }) => {
+    await signInAs(page, control, 'owner');
+    const scrollTop = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('ion-content.zk-main') as unknown as {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        return Math.round((await content.getScrollElement()).scrollTop);
+      });
+    await previews(page).first().hover();
+    await page.mouse.wheel(0, 900);
+    await expect.poll(scrollTop).toBeGreaterThan(500);
+    const kept = await scrollTop();
+    await tab(page, 'Офис').click();
+    await expect.poll(scrollTop).toBe(0);
+    await tab(page, 'Все камеры').click();
+    await expect.poll(scrollTop).toBe(kept);
   });
 
   test('shows the unpaid camera dialog instead of opening it', async ({ page, control }) => {
@@ -121,7 +165,10 @@ test.describe('the catalogue on the main screen', () => {
     await expect(dialog).toContainText('Камера отключена\nза неоплату', { useInnerText: true });
   });
 
-  test('offers the error sheet when the groups cannot be loaded, and retries', async ({ page, control }) => {
+  test('offers the error sheet when the groups cannot be loaded, and retries', async ({
+    page,
+    control,
+  }) => {
     await control.fault({ path: '/api/v1_2/group/get', status: 500, once: true });
     await signInAs(page, control, 'owner');
     const sheet = page.getByRole('dialog', { name: 'Ошибка' });
@@ -154,7 +201,10 @@ test.describe('snapshot pictures', () => {
     await signInAs(page, control, 'owner');
     await tab(page, 'Склад').click();
     await expect(picture(page, 'Склад — стеллажи')).toBeVisible();
-    const [gate, shelves] = [await src(page, 'Склад — ворота'), await src(page, 'Склад — стеллажи')];
+    const [gate, shelves] = [
+      await src(page, 'Склад — ворота'),
+      await src(page, 'Склад — стеллажи'),
+    ];
     await control.switches({ 'catalogue.screenNoUrl': [4] });
     const before = await initialScreenCalls(control);
     await page.clock.fastForward(60_000);
@@ -164,7 +214,10 @@ test.describe('snapshot pictures', () => {
     await expect(picture(page, 'Склад — ворота')).toBeVisible();
   });
 
-  test('show a small progress indicator for a camera the answer leaves out', async ({ page, control }) => {
+  test('show a small progress indicator for a camera the answer leaves out', async ({
+    page,
+    control,
+  }) => {
     await control.switches({ 'catalogue.screenNoEntry': [4] });
     await signInAs(page, control, 'owner');
     await tab(page, 'Склад').click();
@@ -173,7 +226,10 @@ test.describe('snapshot pictures', () => {
     await expect(picture(page, 'Склад — ворота')).toHaveCount(0);
   });
 
-  test('say "Изображение недоступно" when a picture cannot be loaded', async ({ page, control }) => {
+  test('say "Изображение недоступно" when a picture cannot be loaded', async ({
+    page,
+    control,
+  }) => {
     await control.switches({ 'catalogue.brokenScreens': [1] });
     await signInAs(page, control, 'owner');
     await expect(preview(page, 'Вход в офис').getByText('Изображение недоступно')).toBeVisible();
@@ -198,11 +254,21 @@ test.describe('snapshot pictures', () => {
 });
 
 test.describe('the drawer', () => {
-  test('shows a sub-user neither users, groups, profile nor camera connection', async ({ page, control }) => {
+  test('shows a sub-user neither users, groups, profile nor camera connection', async ({
+    page,
+    control,
+  }) => {
     await signInAs(page, control, 'subuser');
     await openDrawer(page);
     const menu = page.getByRole('navigation', { name: 'Меню' });
-    for (const entry of ['Аккаунты', 'Помощь', 'О приложении', 'Выход', 'Техническая поддержка', 'Темная тема']) {
+    for (const entry of [
+      'Аккаунты',
+      'Помощь',
+      'О приложении',
+      'Выход',
+      'Техническая поддержка',
+      'Темная тема',
+    ]) {
       await expect(menu.getByText(entry, { exact: true }).first()).toBeVisible();
     }
     for (const entry of ['Пользователи', 'Группы', 'Профиль', 'Подключить камеру']) {
@@ -219,7 +285,8 @@ test.describe('the drawer', () => {
     }
     const numbers = menu.getByRole('link');
     await expect(numbers).toHaveCount(2);
-    for (const link of await numbers.all()) expect(await link.getAttribute('href')).toMatch(/^tel:\d+$/);
+    for (const link of await numbers.all())
+      expect(await link.getAttribute('href')).toMatch(/^tel:\d+$/);
   });
 
   test('keeps the dark theme across a restart', async ({ page, control }) => {

@@ -9,7 +9,9 @@ async function picturesLoaded(page: Page): Promise<void> {
   await expect
     .poll(() =>
       grid.evaluate((el) => {
-        const images = [...el.querySelectorAll('img')].filter((i) => i.getAttribute('src')?.includes('/screen/'));
+        const images = [...el.querySelectorAll('img')].filter((i) =>
+          i.getAttribute('src')?.includes('/screen/'),
+        );
         return images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0);
       }),
     )

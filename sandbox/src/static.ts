@@ -5,6 +5,26 @@ import type { FastifyInstance } from 'fastify';
 import { fail } from './envelope.js';
 import { SERVICE_PREFIXES, pathOf, underPrefix } from './paths.js';
 
+/**
+ * The app's own pages run only bundled scripts. `wasm-unsafe-eval` is there for the QR decoder
+ * (on the page) and the MP4 converter (in its worker); workers and media may come from blob:
+ * URLs that the players and the converter make.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
 function isAppRoute(method: string, path: string): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
   if (SERVICE_PREFIXES.some((p) => underPrefix(path, p))) return false;
@@ -21,6 +41,8 @@ export async function registerStatic(app: FastifyInstance): Promise<void> {
     setHeaders: (reply, filePath) => {
       if (!filePath.includes(`${join(clientDist, 'assets')}`))
         reply.header('cache-control', 'no-cache');
+      if (filePath.endsWith('.html'))
+        reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     },
   });
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
@@ -36,6 +58,7 @@ export async function registerStatic(app: FastifyInstance): Promise<void> {
         .send(`Client not built: ${clientDist}`);
     }
     reply.header('cache-control', 'no-cache');
+    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     return reply.sendFile('index.html', clientDist);
   });
 }

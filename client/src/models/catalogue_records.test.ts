@@ -26,7 +26,10 @@ describe('records of the catalogue', () => {
     ['a camera without id', () => CameraInfo.fromMap({ name: 'x' })],
     ['a camera with a text id', () => CameraInfo.fromMap({ id: '1' })],
     ['a tariff without options', () => TariffItem.fromMap(tariff({ options: undefined }))],
-    ['a tariff without card_description', () => TariffItem.fromMap(tariff({ card_description: undefined }))],
+    [
+      'a tariff without card_description',
+      () => TariffItem.fromMap(tariff({ card_description: undefined })),
+    ],
     ['a card without cost', () => TariffItem.fromMap(tariff({ card_description: { name: 'x' } }))],
   ])('refuses %s', (_name, decode) => {
     expect(decode).toThrow();

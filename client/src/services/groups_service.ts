@@ -22,7 +22,8 @@ export const GROUPS_REQUEST_ERROR = 'Ошибка запроса групп';
 export const GROUPS_CHECK_ERROR = 'Ошибка проверки групп';
 export const GROUPS_HANDLING_ERROR = 'Ошибка запроса или обработки групп';
 
-const serverError = (text: string) => AppResponse.failure<never>(new AppError(text, GatewayTypeError.serverError));
+const serverError = (text: string) =>
+  AppResponse.failure<never>(new AppError(text, GatewayTypeError.serverError));
 
 function appendMissing(target: number[], source: readonly number[]): void {
   for (const id of source) if (!target.includes(id)) target.push(id);
@@ -90,8 +91,15 @@ export class GroupsService {
     }
   }
 
-  async addGroup(clientId: number | null, name: string, userId: number | null): Promise<AppResponse<GroupItem>> {
-    const r = await this.serverDataProvider.addGroup(new NewGroupRequest(userId, clientId, name), NewGroupResponse.fromMap);
+  async addGroup(
+    clientId: number | null,
+    name: string,
+    userId: number | null,
+  ): Promise<AppResponse<GroupItem>> {
+    const r = await this.serverDataProvider.addGroup(
+      new NewGroupRequest(userId, clientId, name),
+      NewGroupResponse.fromMap,
+    );
     return r.isSuccess ? r : AppResponse.failure();
   }
 
@@ -108,7 +116,11 @@ export class GroupsService {
     return r.isSuccess ? r : AppResponse.failure();
   }
 
-  async deleteGroup(clientId: number | null, groupId: number, userId: number | null): Promise<AppResponse<void>> {
+  async deleteGroup(
+    clientId: number | null,
+    groupId: number,
+    userId: number | null,
+  ): Promise<AppResponse<void>> {
     const r = await this.serverDataProvider.deleteGroup(
       new DeleteGroupRequest(userId, clientId, groupId),
       DeleteGroupResponse.fromMap,

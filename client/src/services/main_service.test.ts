@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CameraModel } from '../models/main/camera_model';
 import { GROUPS_HANDLING_ERROR, GROUPS_REQUEST_ERROR } from './groups_service';
-import { catalogueHarness, MARIA, OWNER, settleRequests, type CatalogueHarness } from './testing/catalogue_harness';
+import {
+  catalogueHarness,
+  MARIA,
+  OWNER,
+  settleRequests,
+  type CatalogueHarness,
+} from './testing/catalogue_harness';
 import { startSandboxServer, type SandboxServer } from './testing/sandbox_server';
 
 let sandbox: SandboxServer;
@@ -23,7 +29,9 @@ async function load(): Promise<void> {
 }
 
 const model = (groupId: number, cameraId: number): CameraModel => {
-  const found = h.main.groups.find((g) => g.id === groupId)?.cameraModels.find((m) => m.id === cameraId);
+  const found = h.main.groups
+    .find((g) => g.id === groupId)
+    ?.cameraModels.find((m) => m.id === cameraId);
   if (!found) throw new Error(`no model ${cameraId} in group ${groupId}`);
   return found;
 };
@@ -39,7 +47,12 @@ describe('loading the catalogue', () => {
     expect(main).toMatchObject({ id: 111, name: 'Все камеры' });
     expect(h.main.selectedGroup).toBe(main);
     expect(h.main.isLoading).toBe(false);
-    expect(h.main.visibleGroupList.map((g) => g.name)).toEqual(['Все камеры', 'Офис', 'Склад', 'Парковка']);
+    expect(h.main.visibleGroupList.map((g) => g.name)).toEqual([
+      'Все камеры',
+      'Офис',
+      'Склад',
+      'Парковка',
+    ]);
     // The strip's list is a fresh copy each time.
     h.main.visibleGroupList.push(main);
     expect(h.main.visibleGroupList).toHaveLength(4);
@@ -48,7 +61,12 @@ describe('loading the catalogue', () => {
   it('makes a local main group for a sub-user whose groups have none', async () => {
     await h.signIn(...MARIA);
     await load();
-    expect(h.main.groups[0]).toMatchObject({ id: 0, name: 'Все камеры', main: true, client_id: 5001 });
+    expect(h.main.groups[0]).toMatchObject({
+      id: 0,
+      name: 'Все камеры',
+      main: true,
+      client_id: 5001,
+    });
     expect(h.main.groups[0].camers).toEqual([1, 2, 3, 9, 7, 8, 21]);
     expect(h.main.groups[0].user_id).toEqual([101, 102]);
     expect(h.main.groups.map((g) => g.id)).toEqual([0, 113, 115]);
@@ -57,8 +75,16 @@ describe('loading the catalogue', () => {
   it('builds the models with their record, tariff, detection and favourite flags', async () => {
     await h.signIn(...OWNER);
     await load();
-    expect(model(111, 1)).toMatchObject({ isFavorite: true, hasDetection: true, tariff: { id: 1 } });
-    expect(model(113, 2)).toMatchObject({ isFavorite: false, hasDetection: true, tariff: undefined });
+    expect(model(111, 1)).toMatchObject({
+      isFavorite: true,
+      hasDetection: true,
+      tariff: { id: 1 },
+    });
+    expect(model(113, 2)).toMatchObject({
+      isFavorite: false,
+      hasDetection: true,
+      tariff: undefined,
+    });
     expect(model(111, 2).cameraInfo.project_id).toEqual([7, 8]);
     expect(model(111, 5).hasDetection).toBe(false);
     expect(model(111, 5).isNoArchive).toBe(true);
@@ -129,7 +155,7 @@ describe('snapshot addresses', () => {
 
   it('gives every shown model a new address and remembers the one before', async () => {
     const first = model(111, 1).screenUrls.url;
-    expect(first).toMatch(/\/screen\/cam1\.svg/);
+    expect(first).toMatch(/\/screen\/cam1\.jpg/);
     // The same camera shown in another group follows the same answer.
     expect(model(113, 1).screenUrls.url).toBe(first);
     await h.main.updateCameraUrls();
@@ -139,7 +165,10 @@ describe('snapshot addresses', () => {
 
   it('leaves a camera without an entry alone and moves the address of one without url', async () => {
     const [one, two] = [model(111, 1).screenUrls.url, model(111, 2).screenUrls.url];
-    await sandbox.control('POST', 'switches', { 'catalogue.screenNoEntry': [1], 'catalogue.screenNoUrl': [2] });
+    await sandbox.control('POST', 'switches', {
+      'catalogue.screenNoEntry': [1],
+      'catalogue.screenNoUrl': [2],
+    });
     await h.main.updateCameraUrls();
     expect(model(111, 1).screenUrls.url).toBe(one);
     expect(model(111, 2).screenUrls.url).toBeUndefined();
@@ -200,6 +229,10 @@ describe('changes and the account', () => {
     await h.signIn(...OWNER);
     await load();
     h.main.clearData();
-    expect([h.main.groups.length, h.main.selectedGroup, h.main.isLoading]).toEqual([0, undefined, false]);
+    expect([h.main.groups.length, h.main.selectedGroup, h.main.isLoading]).toEqual([
+      0,
+      undefined,
+      false,
+    ]);
   });
 });

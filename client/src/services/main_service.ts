@@ -20,7 +20,10 @@ import { ChangeTariffResponse } from '../models/tariffs/tariff_response/change_t
 import type { TariffItem } from '../models/tariffs/tariff_response/tariff_item';
 import { TariffResponse } from '../models/tariffs/tariff_response/tariff_response';
 import { TimelineDetections } from '../pages/cam_viewer_page/timeline/models/timeline_detections';
-import { TimelineData, TimelineRequest } from '../pages/cam_viewer_page/timeline/models/timeline_request';
+import {
+  TimelineData,
+  TimelineRequest,
+} from '../pages/cam_viewer_page/timeline/models/timeline_request';
 import type { TimelineSegment } from '../pages/cam_viewer_page/timeline/models/timeline_segment';
 import { WebScreenMode, type ScreenMode } from '../platform/orientation/screen_mode';
 import { AppResponse } from '../providers/app_response';
@@ -176,7 +179,9 @@ export class MainService {
         this.tariffs = list;
         this.getNoArchiveTariffs();
       }
-      const results = await Promise.all(this.groups.map((group) => this.getCameraDetails(group, list)));
+      const results = await Promise.all(
+        this.groups.map((group) => this.getCameraDetails(group, list)),
+      );
       const failed = results.find((r) => !r.isSuccess);
       if (failed) return AppResponse.failure(failed.error);
       if (!this.selectedGroup) this.setSelectedGroup(this.mainGroup);
@@ -187,7 +192,10 @@ export class MainService {
   }
 
   async getTariff(ids: number[]): Promise<AppResponse<TariffItem[]>> {
-    const response = await this.serverDataProvider.getTariff(new TariffRequest(ids), TariffResponse.fromMap);
+    const response = await this.serverDataProvider.getTariff(
+      new TariffRequest(ids),
+      TariffResponse.fromMap,
+    );
     if (!response.isSuccess) return AppResponse.failure(response.error);
     const list = response.data ?? [];
     runInAction(() => {
@@ -217,7 +225,10 @@ export class MainService {
     return this.serverDataProvider.getCamerasUrls(request, CameraScreenResponse.fromMap);
   }
 
-  async getCameraDetails(group: GroupItem, tariffs: readonly TariffItem[]): Promise<AppResponse<GroupItem>> {
+  async getCameraDetails(
+    group: GroupItem,
+    tariffs: readonly TariffItem[],
+  ): Promise<AppResponse<GroupItem>> {
     const ids = [...group.camers];
     const [infos, links] = await Promise.all([
       this.getCamerasInfo(new CameraRequest(ids, group.client_id, this.userId ?? null)),
@@ -237,7 +248,9 @@ export class MainService {
         cameraInfo,
         streamUrls: streams.find((s) => s.id === id),
         tariff:
-          cameraInfo?.tarif_id === undefined ? undefined : tariffs.find((t) => t.id === cameraInfo.tarif_id),
+          cameraInfo?.tarif_id === undefined
+            ? undefined
+            : tariffs.find((t) => t.id === cameraInfo.tarif_id),
         isFavorite: group.favorite || (favorites?.camers.includes(id) ?? false),
         noArchiveTariffs: this.noArchiveTariffs,
       });
@@ -269,7 +282,10 @@ export class MainService {
 
   // --- favourites and tariffs ---
 
-  async addCamInFavorite(cameraId: number, clientId: number | null): Promise<AppResponse<GroupItem>> {
+  async addCamInFavorite(
+    cameraId: number,
+    clientId: number | null,
+  ): Promise<AppResponse<GroupItem>> {
     const r = await this.serverDataProvider.addCameraInFavorite(
       new CameraInFavoriteRequest(cameraId, clientId, this.userId ?? null),
       CameraInFavoriteResponse.fromMap,
@@ -277,7 +293,10 @@ export class MainService {
     return r.isSuccess ? r : AppResponse.failure();
   }
 
-  async deleteCamFromFavorite(cameraId: number, clientId: number | null): Promise<AppResponse<GroupItem>> {
+  async deleteCamFromFavorite(
+    cameraId: number,
+    clientId: number | null,
+  ): Promise<AppResponse<GroupItem>> {
     const r = await this.serverDataProvider.deleteCameraFromFavorite(
       new CameraInFavoriteRequest(cameraId, clientId, this.userId ?? null),
       CameraInFavoriteResponse.fromMap,
@@ -287,7 +306,12 @@ export class MainService {
 
   async changeTariffCamers(model: CameraModel, tariffId: number): Promise<AppResponse<void>> {
     const r = await this.serverDataProvider.changeTariff(
-      new ChangeTariffRequest(model.cameraInfo.client_id ?? null, this.userId ?? null, model.id, tariffId),
+      new ChangeTariffRequest(
+        model.cameraInfo.client_id ?? null,
+        this.userId ?? null,
+        model.id,
+        tariffId,
+      ),
       ChangeTariffResponse.fromMap,
     );
     if (!r.isSuccess || !r.data) return AppResponse.failure();
@@ -315,12 +339,17 @@ export class MainService {
     // One change after another: a lock needs the full screen the change before asked for.
     const apply = async () => {
       await this.screenMode.setSystemBarsVisible(!isFullScreen);
-      await this.screenMode.setOrientations(isPreferredAll ? 'any' : isFullScreen ? 'landscape' : 'portrait');
+      await this.screenMode.setOrientations(
+        isPreferredAll ? 'any' : isFullScreen ? 'landscape' : 'portrait',
+      );
     };
     this.orientationChain = this.orientationChain.then(apply, apply);
     await this.orientationChain;
     if (!isPreferredAll && isAutoOrientation) {
-      setTimeout(() => void this.setPreferredOrientations({ isFullScreen, isPreferredAll: true }), AUTO_ORIENTATION_DELAY_MS);
+      setTimeout(
+        () => void this.setPreferredOrientations({ isFullScreen, isPreferredAll: true }),
+        AUTO_ORIENTATION_DELAY_MS,
+      );
     }
   }
 
@@ -328,7 +357,9 @@ export class MainService {
   async reLogin(userId: string): Promise<boolean> {
     const current = this.authService.authResult?.id;
     if (current !== null && current !== undefined && String(current) === userId) return false;
-    const saved = this.authService.getListAuthResult().find((a) => a.id !== null && String(a.id) === userId);
+    const saved = this.authService
+      .getListAuthResult()
+      .find((a) => a.id !== null && String(a.id) === userId);
     if (!saved?.login || !saved.password) return false;
     const response = await this.authService.onAuthentication(saved.login, saved.password);
     return response.isSuccess;
@@ -342,7 +373,10 @@ export class MainService {
   // --- the viewer's requests, with the account's identifiers ---
 
   getArchive(data: CameraPeriod): Promise<AppResponse<string>> {
-    return this.serverDataProvider.getArchiveRequest({ data: { ...data }, user_id: this.userId ?? null });
+    return this.serverDataProvider.getArchiveRequest({
+      data: { ...data },
+      user_id: this.userId ?? null,
+    });
   }
 
   getEvents<T>(data: CameraPeriod, decode: Decoder<T>): Promise<AppResponse<T>> {
@@ -360,17 +394,27 @@ export class MainService {
   }
 
   private timelineRequest(cameraId: number, start: number, stop: number): TimelineRequest {
-    return new TimelineRequest(new TimelineData(cameraId, start, stop, this.userId ?? null, this.clientId ?? null));
+    return new TimelineRequest(
+      new TimelineData(cameraId, start, stop, this.userId ?? null, this.clientId ?? null),
+    );
   }
 
-  getTimeline(cameraId: number, start: number, stop: number): Promise<AppResponse<TimelineDetections>> {
+  getTimeline(
+    cameraId: number,
+    start: number,
+    stop: number,
+  ): Promise<AppResponse<TimelineDetections>> {
     return this.serverDataProvider.getTimelineRequest(
       this.timelineRequest(cameraId, start, stop),
       TimelineDetections.fromMap,
     );
   }
 
-  async getDetectionInterval(cameraId: number, start: number, stop: number): Promise<AppResponse<TimelineSegment[]>> {
+  async getDetectionInterval(
+    cameraId: number,
+    start: number,
+    stop: number,
+  ): Promise<AppResponse<TimelineSegment[]>> {
     const r = await this.serverDataProvider.getDetectionInterval(
       this.timelineRequest(cameraId, start, stop),
       TimelineDetections.fromMap,

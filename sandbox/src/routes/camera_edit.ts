@@ -26,13 +26,16 @@ export async function cameraEditRoutes(api: FastifyInstance): Promise<void> {
     // Stored exactly as sent, blanks included: trimming is the client's choice, not ours.
     db().prepare('UPDATE cameras SET name = ? WHERE id = ?').run(name, camera.id);
     const row = getRow<CameraRow>(db(), 'SELECT * FROM cameras WHERE id = ?', camera.id)!;
-    return ok(cameraInfoOf(db(), row, {
-      host: hostOf(request),
-      groupIds: visibleGroupIds(db(), account),
-    }), {
-      id: camera.id,
-      name,
-      company_db: camera.company_id ?? 0,
-    });
+    return ok(
+      cameraInfoOf(db(), row, {
+        host: hostOf(request),
+        groupIds: visibleGroupIds(db(), account),
+      }),
+      {
+        id: camera.id,
+        name,
+        company_db: camera.company_id ?? 0,
+      },
+    );
   });
 }

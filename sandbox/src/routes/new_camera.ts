@@ -26,7 +26,12 @@ function mainGroupOf(db: Db, account: AccountRow): number {
   );
   if (id !== undefined) return id;
   // An account that never had a camera has no main group yet.
-  const created = insertRow(db, 'groups', { client_id: account.client_id, name: 'Основная', main: 1, favorite: 0 });
+  const created = insertRow(db, 'groups', {
+    client_id: account.client_id,
+    name: 'Основная',
+    main: 1,
+    favorite: 0,
+  });
   insertRow(db, 'group_users', { group_id: created, account_id: account.id });
   return created;
 }
@@ -46,14 +51,20 @@ export async function newCameraRoutes(api: FastifyInstance): Promise<void> {
     const type = data.camera_type;
     if (typeof serial !== 'string' || serial === '') throw fail(400, 'Не указан серийный номер');
     if (typeof mac !== 'string' || mac === '') throw fail(400, 'Не указан MAC-адрес');
-    if (type !== null && type !== undefined && !isInt(type)) throw fail(400, 'camera_type must be an integer or null');
+    if (type !== null && type !== undefined && !isInt(type))
+      throw fail(400, 'camera_type must be an integer or null');
     const device = UNCLAIMED_CAMERAS.find((d) => d.serial === serial);
     if (!device) throw fail(400, 'Камера с таким серийным номером не найдена');
-    if (macDigits(device.mac) !== macDigits(mac)) throw fail(400, 'MAC-адрес не совпадает с серийным номером');
-    const taken = getValue<number>(db(), 'SELECT id FROM cameras WHERE serial = ? AND deleted = 0', serial);
+    if (macDigits(device.mac) !== macDigits(mac))
+      throw fail(400, 'MAC-адрес не совпадает с серийным номером');
+    const taken = getValue<number>(
+      db(),
+      'SELECT id FROM cameras WHERE serial = ? AND deleted = 0',
+      serial,
+    );
     if (taken !== undefined) throw fail(400, 'Камера уже подключена');
 
-    const id = (getValue<number>(db(), 'SELECT COALESCE(MAX(id), 0) + 1 FROM cameras') ?? 1);
+    const id = getValue<number>(db(), 'SELECT COALESCE(MAX(id), 0) + 1 FROM cameras') ?? 1;
     const row = camera(
       {
         id,

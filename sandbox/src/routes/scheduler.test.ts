@@ -41,9 +41,13 @@ describe('scheduler', () => {
 
   it('keeps schedules per camera and kind', async () => {
     await call('/turn', { camera_id: 2, task_type: 'on_off_notify', turn_on: true });
-    expect((await call('/get', { camera_id: 2, task_type: 'on_off_notify' })).json.schedules[0].work).toBe(true);
+    expect(
+      (await call('/get', { camera_id: 2, task_type: 'on_off_notify' })).json.schedules[0].work,
+    ).toBe(true);
     expect((await call('/get', motion(2))).json.schedules).toEqual([]);
-    expect((await call('/get', { camera_id: 3, task_type: 'on_off_notify' })).json.schedules).toEqual([]);
+    expect(
+      (await call('/get', { camera_id: 3, task_type: 'on_off_notify' })).json.schedules,
+    ).toEqual([]);
   });
 
   it('stores a period with seconds, and the whole day without one', async () => {
@@ -61,9 +65,19 @@ describe('scheduler', () => {
   });
 
   it('takes back the HH:mm period a switch echoes', async () => {
-    const turned = await call('/turn', motion(1, { turn_on: false, periods: { '1': { start: '08:00', stop: '20:00' } }, all_week: true }));
+    const turned = await call(
+      '/turn',
+      motion(1, {
+        turn_on: false,
+        periods: { '1': { start: '08:00', stop: '20:00' } },
+        all_week: true,
+      }),
+    );
     expect(turned.status).toBe(200);
-    expect(turned.json.schedules[0]).toMatchObject({ work: false, periods: { '1': { start: '08:00:00', stop: '20:00:00' } } });
+    expect(turned.json.schedules[0]).toMatchObject({
+      work: false,
+      periods: { '1': { start: '08:00:00', stop: '20:00:00' } },
+    });
   });
 
   it.each([
@@ -71,9 +85,29 @@ describe('scheduler', () => {
     ['an unknown camera', '/get', motion(999)],
     ['a switch without turn_on', '/turn', motion(1)],
     // A period always lies within one day.
-    ['a period over midnight', '/updateFullDay', motion(1, { work: true, all_day: false, periods: { '1': { start: '22:00:00', stop: '06:00:00' } } })],
-    ['an empty period', '/updateFullDay', motion(1, { work: true, all_day: false, periods: { '1': { start: '10:00:00', stop: '10:00:00' } } })],
-    ['a period of the on/off kind', '/updateFullDay', { camera_id: 1, task_type: 'on_off_notify', work: true, all_day: true }],
+    [
+      'a period over midnight',
+      '/updateFullDay',
+      motion(1, {
+        work: true,
+        all_day: false,
+        periods: { '1': { start: '22:00:00', stop: '06:00:00' } },
+      }),
+    ],
+    [
+      'an empty period',
+      '/updateFullDay',
+      motion(1, {
+        work: true,
+        all_day: false,
+        periods: { '1': { start: '10:00:00', stop: '10:00:00' } },
+      }),
+    ],
+    [
+      'a period of the on/off kind',
+      '/updateFullDay',
+      { camera_id: 1, task_type: 'on_off_notify', work: true, all_day: true },
+    ],
   ])('refuses %s', async (_name, path, body) => {
     expect((await call(path, body)).status).toBe(400);
   });

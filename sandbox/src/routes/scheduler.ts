@@ -50,11 +50,15 @@ function keyOf(body: Body): { cameraId: number; kind: string } {
 function periodOf(body: Body): { start: string; stop: string } | undefined {
   if (body.periods === undefined) return undefined;
   const first = (body.periods as Record<string, unknown> | null)?.['1'] as
-    | Record<string, unknown>
-    | undefined;
+    Record<string, unknown> | undefined;
   const start = first?.start;
   const stop = first?.stop;
-  if (typeof start !== 'string' || typeof stop !== 'string' || !CLOCK.test(start) || !CLOCK.test(stop)) {
+  if (
+    typeof start !== 'string' ||
+    typeof stop !== 'string' ||
+    !CLOCK.test(start) ||
+    !CLOCK.test(stop)
+  ) {
     throw fail(400, 'periods.1 must hold start and stop as HH:mm:ss');
   }
   return { start: withSeconds(start), stop: withSeconds(stop) };
@@ -93,7 +97,11 @@ export async function schedulerRoutes(app: FastifyInstance): Promise<void> {
   };
 
   const requireCamera = (cameraId: number): void => {
-    const found = getValue<number>(db(), 'SELECT id FROM cameras WHERE id = ? AND deleted = 0', cameraId);
+    const found = getValue<number>(
+      db(),
+      'SELECT id FROM cameras WHERE id = ? AND deleted = 0',
+      cameraId,
+    );
     if (found === undefined) throw fail(400, 'camera not found');
   };
 

@@ -27,7 +27,8 @@ export class WebScreenMode implements ScreenMode {
   }
 
   async setOrientations(allowed: AllowedOrientations): Promise<void> {
-    const orientation = typeof screen === 'undefined' ? undefined : (screen.orientation as Lockable | undefined);
+    const orientation =
+      typeof screen === 'undefined' ? undefined : (screen.orientation as Lockable | undefined);
     if (!orientation) return;
     try {
       if (allowed === 'any') orientation.unlock();

@@ -55,21 +55,40 @@ function addBenchAccount(db: Database.Database, nowMs: number): void {
       timezone: 'Europe/Moscow',
     });
   }
-  const addGroup = (offset: number, name: string, cameras: number[], main = false, favorite = false) => {
+  const addGroup = (
+    offset: number,
+    name: string,
+    cameras: number[],
+    main = false,
+    favorite = false,
+  ) => {
     const id = b.firstGroupId + offset;
     insertRow(db, 'groups', { id, client_id: b.clientId, name, main, favorite });
-    cameras.forEach((c, position) => insertRow(db, 'group_cameras', { group_id: id, camera_id: c, position }));
+    cameras.forEach((c, position) =>
+      insertRow(db, 'group_cameras', { group_id: id, camera_id: c, position }),
+    );
     insertRow(db, 'group_users', { group_id: id, account_id: b.id });
   };
   addGroup(0, 'Все', ids, true);
-  addGroup(1, 'Избранное', ids.filter((_, i) => i % 20 === 0), false, true);
-  for (let g = 0; g < b.groups - 2; g++) addGroup(g + 2, `Объект ${g + 1}`, ids.slice(g * 20, g * 20 + 20));
+  addGroup(
+    1,
+    'Избранное',
+    ids.filter((_, i) => i % 20 === 0),
+    false,
+    true,
+  );
+  for (let g = 0; g < b.groups - 2; g++)
+    addGroup(g + 2, `Объект ${g + 1}`, ids.slice(g * 20, g * 20 + 20));
 }
 
 export async function benchAccountRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${CONTROL_PREFIX}/catalogue/bench-account`, async () => {
     const { db, clock } = app.sandbox;
-    const exists = getValue<number>(db.sql, 'SELECT id FROM accounts WHERE id = ?', BENCH_ACCOUNT.id);
+    const exists = getValue<number>(
+      db.sql,
+      'SELECT id FROM accounts WHERE id = ?',
+      BENCH_ACCOUNT.id,
+    );
     if (exists === undefined) db.sql.transaction(() => addBenchAccount(db.sql, clock.now()))();
     return { login: BENCH_ACCOUNT.login, password: BENCH_ACCOUNT.password };
   });

@@ -6,7 +6,8 @@ export type Body = Record<string, unknown>;
 export function dataOf(body: unknown): { body: Body; data: Body } {
   const b = body as Body;
   const data = b.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw fail(400, 'data is required');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw fail(400, 'data is required');
   return { body: b, data: data as Body };
 }
 

@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type Database from 'libsql';
-import { requireAccount, requireCamera, requireMaster, visibleCameraIds, visibleGroupIds } from '../../access.js';
+import {
+  requireAccount,
+  requireCamera,
+  requireMaster,
+  visibleCameraIds,
+  visibleGroupIds,
+} from '../../access.js';
 import { fail, ok } from '../../envelope.js';
 import { cameraInfoOf, groupItemOf, tariffItemOf } from '../../records.js';
 import type { AccountRow, CameraRow, GroupRow, TariffRow } from '../../rows.js';
@@ -31,7 +37,9 @@ function visibleCameras(db: Db, account: AccountRow, ids: number[]): CameraRow[]
   const wanted = [...new Set(ids)].filter((id) => visible.has(id));
   if (wanted.length === 0) return [];
   return db
-    .prepare(`SELECT * FROM cameras WHERE deleted = 0 AND id IN (${marks(wanted.length)}) ORDER BY id`)
+    .prepare(
+      `SELECT * FROM cameras WHERE deleted = 0 AND id IN (${marks(wanted.length)}) ORDER BY id`,
+    )
     .all(...wanted) as CameraRow[];
 }
 
@@ -47,18 +55,25 @@ function favouritesGroupOf(db: Db, account: AccountRow): GroupRow {
           ...ids,
         );
   if (found) return found;
-  const id = insertRow(db, 'groups', { client_id: account.client_id, name: 'Избранное', main: 0, favorite: 1 });
+  const id = insertRow(db, 'groups', {
+    client_id: account.client_id,
+    name: 'Избранное',
+    main: 0,
+    favorite: 1,
+  });
   insertRow(db, 'group_users', { group_id: id, account_id: account.id });
   return getRow<GroupRow>(db, 'SELECT * FROM groups WHERE id = ?', id)!;
 }
 
 function addToGroup(db: Db, groupId: number, cameraId: number): void {
-  const next = getValue<number>(db, 'SELECT COALESCE(MAX(position), -1) + 1 FROM group_cameras WHERE group_id = ?', groupId);
-  db.prepare('INSERT OR IGNORE INTO group_cameras (group_id, camera_id, position) VALUES (?, ?, ?)').run(
+  const next = getValue<number>(
+    db,
+    'SELECT COALESCE(MAX(position), -1) + 1 FROM group_cameras WHERE group_id = ?',
     groupId,
-    cameraId,
-    next ?? 0,
   );
+  db.prepare(
+    'INSERT OR IGNORE INTO group_cameras (group_id, camera_id, position) VALUES (?, ?, ?)',
+  ).run(groupId, cameraId, next ?? 0);
 }
 
 export async function catalogueRoutes(api: FastifyInstance): Promise<void> {
@@ -68,9 +83,14 @@ export async function catalogueRoutes(api: FastifyInstance): Promise<void> {
   api.post('/v1_2/group/get', async (request) => {
     const { body, data } = dataOf(request.body);
     const account = requireAccount(db(), body.user_id);
-    const asked = data.id === null || data.id === undefined ? undefined : intList(data.id, 'data.id');
-    const ids = visibleGroupIds(db(), account).filter((id) => asked === undefined || asked.includes(id));
-    const groups = ids.map((id) => groupItemOf(db(), getRow<GroupRow>(db(), 'SELECT * FROM groups WHERE id = ?', id)!));
+    const asked =
+      data.id === null || data.id === undefined ? undefined : intList(data.id, 'data.id');
+    const ids = visibleGroupIds(db(), account).filter(
+      (id) => asked === undefined || asked.includes(id),
+    );
+    const groups = ids.map((id) =>
+      groupItemOf(db(), getRow<GroupRow>(db(), 'SELECT * FROM groups WHERE id = ?', id)!),
+    );
     return ok(groups, { id: ids });
   });
 
@@ -101,7 +121,8 @@ export async function catalogueRoutes(api: FastifyInstance): Promise<void> {
   api.post('/v1_2/camera/getScreen', async (request) => {
     const { body, data } = dataOf(request.body);
     const account = requireAccount(db(), body.user_id, body.client_id);
-    if (data.screen_method !== 2 || data.screen_type !== 'hash') throw fail(400, 'Unsupported screen method');
+    if (data.screen_method !== 2 || data.screen_type !== 'hash')
+      throw fail(400, 'Unsupported screen method');
     const noEntry = switchIds(sandbox.db.getSwitch(SCREEN_NO_ENTRY_SWITCH));
     const noUrl = switchIds(sandbox.db.getSwitch(SCREEN_NO_URL_SWITCH));
     const host = hostOf(request);
@@ -111,7 +132,12 @@ export async function catalogueRoutes(api: FastifyInstance): Promise<void> {
       .map((c) =>
         noUrl.has(c.id)
           ? { url: null, cam_id: c.id, rtmp_ip: host, error: 'Снимок не получен' }
-          : { url: snapshotUrl(sandbox.settings, host, c.id, now), cam_id: c.id, rtmp_ip: host, error: '' },
+          : {
+              url: snapshotUrl(sandbox.settings, host, c.id, now),
+              cam_id: c.id,
+              rtmp_ip: host,
+              error: '',
+            },
       );
     return ok(screens);
   });
@@ -126,7 +152,10 @@ export async function catalogueRoutes(api: FastifyInstance): Promise<void> {
       const camera = requireCamera(db(), account, data.camera_id);
       const group = favouritesGroupOf(db(), account);
       if (add) addToGroup(db(), group.id, camera.id);
-      else db().prepare('DELETE FROM group_cameras WHERE group_id = ? AND camera_id = ?').run(group.id, camera.id);
+      else
+        db()
+          .prepare('DELETE FROM group_cameras WHERE group_id = ? AND camera_id = ?')
+          .run(group.id, camera.id);
       return ok(groupItemOf(db(), group), { camera_id: camera.id });
     });
   }
@@ -145,12 +174,17 @@ export async function catalogueRoutes(api: FastifyInstance): Promise<void> {
     requireMaster(account);
     const camera = requireCamera(db(), account, data.id);
     if (body.client_id !== camera.client_id) throw fail(400, 'client_id is not the camera owner');
-    if (camera.client_id !== account.client_id) throw fail(400, 'Тариф может сменить только владелец камеры');
+    if (camera.client_id !== account.client_id)
+      throw fail(400, 'Тариф может сменить только владелец камеры');
     const tariffId = requireInt(data.tarif_id, 'data.tarif_id');
-    if (!getRow<TariffRow>(db(), 'SELECT * FROM tariffs WHERE id = ?', tariffId)) throw fail(400, 'Unknown tariff');
+    if (!getRow<TariffRow>(db(), 'SELECT * FROM tariffs WHERE id = ?', tariffId))
+      throw fail(400, 'Unknown tariff');
     db().prepare('UPDATE cameras SET tarif_id = ? WHERE id = ?').run(tariffId, camera.id);
     const updated = getRow<CameraRow>(db(), 'SELECT * FROM cameras WHERE id = ?', camera.id)!;
-    const info = cameraInfoOf(db(), updated, { host: hostOf(request), groupIds: visibleGroupIds(db(), account) });
+    const info = cameraInfoOf(db(), updated, {
+      host: hostOf(request),
+      groupIds: visibleGroupIds(db(), account),
+    });
     return ok(pyRepr(info), { id: camera.id, tarif_id: tariffId });
   });
 }

@@ -40,9 +40,18 @@ export async function groupRoutes(api: FastifyInstance): Promise<void> {
       throw fail(400, 'data must name the same user and client');
     }
     const name = requireName(data.name);
-    const id = insertRow(db(), 'groups', { client_id: account.client_id, name, main: 0, favorite: 0 });
+    const id = insertRow(db(), 'groups', {
+      client_id: account.client_id,
+      name,
+      main: 0,
+      favorite: 0,
+    });
     insertRow(db(), 'group_users', { group_id: id, account_id: account.id });
-    return ok(groupItemOf(db(), reread(db(), id)), { name, client_id: account.client_id, user_id: account.id });
+    return ok(groupItemOf(db(), reread(db(), id)), {
+      name,
+      client_id: account.client_id,
+      user_id: account.id,
+    });
   });
 
   api.post('/v1_2/group/edit', async (request) => {
@@ -75,12 +84,19 @@ export async function groupRoutes(api: FastifyInstance): Promise<void> {
           group.id,
         );
         db()
-          .prepare('INSERT OR IGNORE INTO group_cameras (group_id, camera_id, position) VALUES (?, ?, ?)')
+          .prepare(
+            'INSERT OR IGNORE INTO group_cameras (group_id, camera_id, position) VALUES (?, ?, ?)',
+          )
           .run(group.id, camera.id, next ?? 0);
       } else {
-        db().prepare('DELETE FROM group_cameras WHERE group_id = ? AND camera_id = ?').run(group.id, camera.id);
+        db()
+          .prepare('DELETE FROM group_cameras WHERE group_id = ? AND camera_id = ?')
+          .run(group.id, camera.id);
       }
-      return ok(groupItemOf(db(), reread(db(), group.id)), { camera_id: camera.id, group_id: group.id });
+      return ok(groupItemOf(db(), reread(db(), group.id)), {
+        camera_id: camera.id,
+        group_id: group.id,
+      });
     });
   }
 }

@@ -12,11 +12,19 @@ export const SNAPSHOT_PREFIX = '/screen';
 export const BROKEN_SCREENS_SWITCH = 'catalogue.brokenScreens';
 
 function token(settings: SandboxSettings, cameraId: number, t: number, n: string): string {
-  return createHash('md5').update(`${settings.appSecret}:${cameraId}:${t}:${n}`).digest('hex').slice(0, 16);
+  return createHash('md5')
+    .update(`${settings.appSecret}:${cameraId}:${t}:${n}`)
+    .digest('hex')
+    .slice(0, 16);
 }
 
 /** A fresh picture address: every refresh hands out a new one, like the real service. */
-export function snapshotUrl(settings: SandboxSettings, host: string, cameraId: number, nowMs: number): string {
+export function snapshotUrl(
+  settings: SandboxSettings,
+  host: string,
+  cameraId: number,
+  nowMs: number,
+): string {
   const n = randomBytes(4).toString('hex');
   const h = token(settings, cameraId, nowMs, n);
   return `http://${host}${SNAPSHOT_PREFIX}/cam${cameraId}.jpg?t=${nowMs}&n=${n}&h=${h}`;
@@ -49,7 +57,11 @@ const jpegCache = new Map<string, Buffer | null>();
 
 /** One of the recorded fixture pictures, changing with the camera and the refresh. */
 function fixturePicture(mediaDir: string, cameraId: number, n: string): Buffer | null {
-  const file = join(mediaDir, 'snapshots', `snap_${((cameraId + parseInt(n.slice(0, 2), 16)) % PICTURES) + 1}.jpg`);
+  const file = join(
+    mediaDir,
+    'snapshots',
+    `snap_${((cameraId + parseInt(n.slice(0, 2), 16)) % PICTURES) + 1}.jpg`,
+  );
   if (!jpegCache.has(file)) jpegCache.set(file, existsSync(file) ? readFileSync(file) : null);
   return jpegCache.get(file) ?? null;
 }
@@ -65,8 +77,13 @@ export async function snapshotRoutes(app: FastifyInstance): Promise<void> {
       const n = request.query.n ?? '';
       const id = m ? Number(m[1]) : NaN;
       const valid =
-        m !== null && Number.isFinite(t) && /^[0-9a-f]{8}$/.test(n) && request.query.h === token(settings, id, t, n);
-      const camera = valid ? getRow<CameraRow>(db.sql, 'SELECT * FROM cameras WHERE id = ? AND deleted = 0', id) : undefined;
+        m !== null &&
+        Number.isFinite(t) &&
+        /^[0-9a-f]{8}$/.test(n) &&
+        request.query.h === token(settings, id, t, n);
+      const camera = valid
+        ? getRow<CameraRow>(db.sql, 'SELECT * FROM cameras WHERE id = ? AND deleted = 0', id)
+        : undefined;
       if (!camera || switchIds(db.getSwitch(BROKEN_SCREENS_SWITCH)).has(id)) {
         return reply.code(404).type('text/plain; charset=utf-8').send('No picture');
       }

@@ -7,7 +7,11 @@ const int = z.number().int().nullish();
 const text = z.string().nullish();
 
 function groupAnswer(record: string, data: z.ZodRawShape) {
-  const schema = z.object({ code: envelopeCode, data: z.object(data).nullish(), result: objectResult });
+  const schema = z.object({
+    code: envelopeCode,
+    data: z.object(data).nullish(),
+    result: objectResult,
+  });
   return {
     /** The `result` must be a group object. */
     fromMap(json: unknown): GroupItem {
@@ -16,12 +20,19 @@ function groupAnswer(record: string, data: z.ZodRawShape) {
   };
 }
 
-export const NewGroupResponse = groupAnswer('NewGroupResponse', { name: text, client_id: int, user_id: int });
-export const EditGroupResponse = groupAnswer('EditGroupResponse', { id: int, name: text });
-export const AddOrDeleteCameraFromGroupResponse = groupAnswer('AddOrDeleteCameraFromGroupResponse', {
-  camera_id: int,
-  group_id: int,
+export const NewGroupResponse = groupAnswer('NewGroupResponse', {
+  name: text,
+  client_id: int,
+  user_id: int,
 });
+export const EditGroupResponse = groupAnswer('EditGroupResponse', { id: int, name: text });
+export const AddOrDeleteCameraFromGroupResponse = groupAnswer(
+  'AddOrDeleteCameraFromGroupResponse',
+  {
+    camera_id: int,
+    group_id: int,
+  },
+);
 
 const deleteSchema = z.object({ code: envelopeCode, data: z.object({ id: int }).nullish() });
 

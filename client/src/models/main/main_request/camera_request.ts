@@ -7,6 +7,9 @@ export class CameraRequest {
   ) {}
 
   toMap(): Record<string, unknown> {
-    return { data: { id: [...this.cameraIds], client_id: [this.groupClientId] }, user_id: this.userId };
+    return {
+      data: { id: [...this.cameraIds], client_id: [this.groupClientId] },
+      user_id: this.userId,
+    };
   }
 }

@@ -11,9 +11,7 @@ const cameraSchema = z.object({
   result: listOrEmpty,
   code: envelopeCode,
   jsonapi: z.object({ version: z.string().nullish() }).nullish(),
-  data: z
-    .object({ id: z.array(int).nullish(), company_db: int.nullish() })
-    .nullish(),
+  data: z.object({ id: z.array(int).nullish(), company_db: int.nullish() }).nullish(),
 });
 
 const listSchema = z.object({ result: listOrEmpty, code: envelopeCode });
@@ -21,14 +19,18 @@ const listSchema = z.object({ result: listOrEmpty, code: envelopeCode });
 /** Camera records of the camera list answer. */
 export const CameraResponse = {
   fromMap(json: unknown): CameraInfo[] {
-    return decodeRecord('CameraResponse', cameraSchema, json).result.map((c) => CameraInfo.fromMap(c));
+    return decodeRecord('CameraResponse', cameraSchema, json).result.map((c) =>
+      CameraInfo.fromMap(c),
+    );
   },
 };
 
 /** Snapshot addresses of the getScreen answer. */
 export const CameraScreenResponse = {
   fromMap(json: unknown): CameraUrls[] {
-    return decodeRecord('CameraScreenResponse', listSchema, json).result.map((u) => CameraUrls.fromMap(u));
+    return decodeRecord('CameraScreenResponse', listSchema, json).result.map((u) =>
+      CameraUrls.fromMap(u),
+    );
   },
 };
 

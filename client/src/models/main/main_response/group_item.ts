@@ -7,13 +7,31 @@ const int = z.number().int();
 
 const groupItemSchema = z.object({
   id: int.nullish().transform((v) => v ?? 0),
-  name: z.string().nullish().transform((v) => v ?? ''),
-  camers: z.array(int).nullish().transform((v) => v ?? []),
-  user_id: z.array(int).nullish().transform((v) => v ?? []),
-  deleted: z.boolean().nullish().transform((v) => v ?? false),
+  name: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? ''),
+  camers: z
+    .array(int)
+    .nullish()
+    .transform((v) => v ?? []),
+  user_id: z
+    .array(int)
+    .nullish()
+    .transform((v) => v ?? []),
+  deleted: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? false),
   client_id: int.nullish().transform((v) => v ?? 0),
-  main: z.boolean().nullish().transform((v) => v ?? false),
-  favorite: z.boolean().nullish().transform((v) => v ?? false),
+  main: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? false),
+  favorite: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? false),
 });
 
 export type GroupItemFields = z.output<typeof groupItemSchema>;

@@ -8,7 +8,12 @@ const int = z.number().int();
 const schema = z.object({
   code: int.nullish().transform((v) => v ?? 400),
   data: z
-    .object({ id: z.array(int).nullish().transform((v) => v ?? []) })
+    .object({
+      id: z
+        .array(int)
+        .nullish()
+        .transform((v) => v ?? []),
+    })
     .nullish()
     .transform((v) => v ?? { id: [] }),
   result: listOrEmpty,
@@ -23,6 +28,9 @@ export class GroupsResponse {
 
   static fromMap(json: unknown): GroupsResponse {
     const f = decodeRecord('GroupsResponse', schema, json);
-    return new GroupsResponse(f.code, f.result.map((g) => GroupItem.fromMap(g)));
+    return new GroupsResponse(
+      f.code,
+      f.result.map((g) => GroupItem.fromMap(g)),
+    );
   }
 }

@@ -8,6 +8,8 @@ const schema = z.object({ result: z.string(), code: z.number().int().nullish() }
 /** The camera's updated record, written in scripting-language notation inside `result`. */
 export const ChangeTariffResponse = {
   fromMap(json: unknown): CameraInfo {
-    return CameraInfo.fromMap(readScriptLiteral(decodeRecord('ChangeTariffResponse', schema, json).result));
+    return CameraInfo.fromMap(
+      readScriptLiteral(decodeRecord('ChangeTariffResponse', schema, json).result),
+    );
   },
 };

@@ -5,7 +5,15 @@ class LiteralError extends Error {
   override name = 'LiteralError';
 }
 
-const ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', '\\': '\\', "'": "'", '"': '"', '0': '\0' };
+const ESCAPES: Record<string, string> = {
+  n: '\n',
+  r: '\r',
+  t: '\t',
+  '\\': '\\',
+  "'": "'",
+  '"': '"',
+  '0': '\0',
+};
 
 class Reader {
   private i = 0;
@@ -115,7 +123,11 @@ class Reader {
  * apostrophe, for one) the literal is read properly instead of failing.
  */
 export function readScriptLiteral(text: string): unknown {
-  const json = text.replaceAll("'", '"').replaceAll('True', 'true').replaceAll('False', 'false').replaceAll('None', 'null');
+  const json = text
+    .replaceAll("'", '"')
+    .replaceAll('True', 'true')
+    .replaceAll('False', 'false')
+    .replaceAll('None', 'null');
   try {
     return JSON.parse(json) as unknown;
   } catch {

@@ -10,7 +10,11 @@ const tariffOptionSchema = z.object({
   type: z
     .unknown()
     .transform((v) =>
-      v === undefined || v === null ? undefined : typeof v === 'object' ? JSON.stringify(v) : String(v),
+      v === undefined || v === null
+        ? undefined
+        : typeof v === 'object'
+          ? JSON.stringify(v)
+          : String(v),
     ),
   value: optional(z.string()),
 });

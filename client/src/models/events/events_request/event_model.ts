@@ -1,0 +1,60 @@
+import { z } from 'zod';
+import { decodeRecord } from '../../decode';
+import { EventTypes, eventTypesSchema } from '../events_response/event_types';
+
+const int = z.number().int();
+
+export const eventDataSchema = z.object({ cam_id: int, start: int, stop: int });
+
+/** A camera and a period of its events, in Unix seconds. */
+export class EventData {
+  constructor(
+    readonly cam_id: number,
+    readonly start: number,
+    readonly stop: number,
+  ) {}
+
+  static fromMap(json: unknown): EventData {
+    const m = decodeRecord('EventData', eventDataSchema, json);
+    return new EventData(m.cam_id, m.start, m.stop);
+  }
+
+  toMap(): { cam_id: number; start: number; stop: number } {
+    return { cam_id: this.cam_id, start: this.start, stop: this.stop };
+  }
+}
+
+const responseSchema = z.object({ data: eventDataSchema, result: eventTypesSchema });
+
+/**
+ * The events request (a period, or none for the dictionary) and the events answer, whose
+ * `data` and `result.items` are required.
+ */
+export class EventModel {
+  constructor(
+    readonly data: EventData | null,
+    readonly user_id: number | null = null,
+    readonly client_id: number | null = null,
+    readonly result?: EventTypes,
+  ) {}
+
+  static fromMap(json: unknown): EventModel {
+    const m = decodeRecord('EventModel', responseSchema, json);
+    return new EventModel(
+      new EventData(m.data.cam_id, m.data.start, m.data.stop),
+      null,
+      null,
+      EventTypes.fromParsed(m.result),
+    );
+  }
+
+  toMap(): {
+    data: ReturnType<EventData['toMap']> | null;
+    user_id: number | null;
+    client_id: number | null;
+    result?: ReturnType<EventTypes['toMap']>;
+  } {
+    const map = { data: this.data?.toMap() ?? null, user_id: this.user_id, client_id: this.client_id };
+    return this.result ? { ...map, result: this.result.toMap() } : map;
+  }
+}

@@ -1,0 +1,197 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../core/controller';
+import { ThemeConfig } from '../../extensions/theme/theme_config';
+import type { GroupItem } from '../../models/main/main_response/group_item';
+import type { AuthService } from '../../services/auth_service';
+import type { GroupsService } from '../../services/groups_service';
+import type { MainService } from '../../services/main_service';
+import type { SettingsCameraService } from '../../services/settings_camera_service';
+import { SnackBarMessages } from '../../ui/snack_bar_messages';
+import { webGroupPagesDeps, type GroupPagesDeps } from '../groups_page/groups_deps';
+
+/** What the page hands back through its back arrow. */
+export interface EditGroupForCameraResult {
+  cameraGroups: GroupItem[];
+  isRefreshData: boolean;
+}
+
+export const UNNAMED_CAMERA = 'Безымянная';
+
+/** Ticks the groups that hold the camera being configured, and creates new groups. */
+export class EditGroupForCameraController extends Controller {
+  groupList = observable.array<GroupItem>([], { deep: false });
+  isLoading = false;
+  newGroupName: string | undefined = undefined;
+  tappedGroup: GroupItem | undefined = undefined;
+  isRefreshData = false;
+
+  constructor(
+    readonly authService: AuthService,
+    readonly groupsService: GroupsService,
+    readonly mainService: MainService,
+    readonly settingsCameraService: SettingsCameraService,
+    readonly deps: GroupPagesDeps = webGroupPagesDeps(),
+  ) {
+    super();
+    makeObservable<EditGroupForCameraController, 'setBusy'>(this, {
+      isLoading: observable,
+      tappedGroup: observableRef,
+      setBusy: action,
+    });
+  }
+
+  override onReady(): void {
+    runInAction(() =>
+      this.groupList.replace(this.mainService.visibleGroupList.filter((g) => !g.main)),
+    );
+  }
+
+  private get camera() {
+    return this.settingsCameraService.currentCamera;
+  }
+
+  private get account() {
+    return this.authService.authResult;
+  }
+
+  private setBusy(isLoading: boolean, group?: GroupItem): void {
+    this.isLoading = isLoading;
+    if (group) this.tappedGroup = group;
+  }
+
+  getNameCurrentCam(): string {
+    return this.camera?.cameraInfo.name || UNNAMED_CAMERA;
+  }
+
+  getNameGroup(index: number): string {
+    return this.groupList[index]?.name ?? '';
+  }
+
+  checkCurrentCameraInGroup(index: number): boolean {
+    const info = this.camera?.cameraInfo;
+    if (!info || info.group.length === 0) return false;
+    return this.groupList[index]?.camers.includes(info.id) ?? false;
+  }
+
+  getCheckBoxColor(index: number): string {
+    return this.checkCurrentCameraInGroup(index) ? ThemeConfig.primaryColor.toCss() : '#ffffff';
+  }
+
+  rebuildCameraGroup(index: number): boolean {
+    return this.isLoading && this.tappedGroup === this.groupList[index];
+  }
+
+  async onTapCheckBoxGroup(index: number): Promise<void> {
+    this.setBusy(this.isLoading, this.groupList[index]);
+    if (this.checkCurrentCameraInGroup(index)) await this.deleteCamera(index);
+    else await this.addCamera(index);
+  }
+
+  async addCamera(index: number): Promise<void> {
+    const group = this.groupList[index];
+    const info = this.camera?.cameraInfo;
+    if (!group || !info) return;
+    this.setBusy(true);
+    try {
+      const r = await this.guard(
+        this.settingsCameraService.addCamInGroup(
+          info.id,
+          group.id,
+          this.account?.id ?? null,
+          this.account?.client_id ?? null,
+        ),
+      );
+      if (!r.isSuccess || !r.data) {
+        this.deps.showSnackBar(SnackBarMessages.serverError);
+        return;
+      }
+      const changed = r.data;
+      info.group.push(changed.id);
+      group.camers.push(info.id);
+      runInAction(() => this.settingsCameraService.cameraGroups.push(changed));
+      this.isRefreshData = true;
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  async deleteCamera(index: number): Promise<void> {
+    const group = this.groupList[index];
+    const info = this.camera?.cameraInfo;
+    if (!group || !info) return;
+    this.setBusy(true);
+    try {
+      const r = await this.guard(
+        this.settingsCameraService.deleteCamFromGroup(
+          info.id,
+          group.id,
+          this.account?.id ?? null,
+          this.account?.client_id ?? null,
+        ),
+      );
+      if (!r.isSuccess || !r.data) {
+        this.deps.showSnackBar(SnackBarMessages.serverError);
+        return;
+      }
+      const changedId = r.data.id;
+      removeAll(info.group, changedId);
+      removeAll(group.camers, info.id);
+      runInAction(() => {
+        const groups = this.settingsCameraService.cameraGroups;
+        groups.replace(groups.filter((g) => g.id !== changedId));
+      });
+      this.isRefreshData = true;
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  showDialogAddNewGroup(): void {
+    this.deps.showAddGroupDialog(
+      (text) => {
+        this.newGroupName = text;
+      },
+      () => {
+        if ((this.newGroupName ?? '').trim() === '') {
+          this.deps.showSnackBar(SnackBarMessages.emptyGroupField);
+          return;
+        }
+        this.deps.closeOverlay();
+        void this.addGroup().then(() => {
+          this.newGroupName = undefined;
+        });
+      },
+    );
+  }
+
+  async addGroup(): Promise<void> {
+    const r = await this.guard(
+      this.groupsService.addGroup(
+        this.account?.client_id ?? null,
+        this.newGroupName ?? '',
+        this.account?.id ?? null,
+      ),
+    );
+    if (!r.isSuccess || !r.data) {
+      this.deps.showSnackBar(SnackBarMessages.serverError);
+      return;
+    }
+    const group = r.data;
+    runInAction(() => this.groupList.push(group));
+    this.account?.group?.push(group.id);
+    this.isRefreshData = true;
+  }
+
+  onPressBackPage(): void {
+    const result: EditGroupForCameraResult = {
+      cameraGroups: this.settingsCameraService.cameraGroups,
+      isRefreshData: this.isRefreshData,
+    };
+    void this.deps.navigator().back(result);
+  }
+}
+
+/** In place: the record and the group are shared with other screens. */
+function removeAll(list: number[], id: number): void {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i] === id) list.splice(i, 1);
+}

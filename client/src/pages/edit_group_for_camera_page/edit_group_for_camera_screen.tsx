@@ -1,0 +1,105 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { addOutline, checkmark } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useController } from '../../core/hooks';
+import { TextStyleApp } from '../../extensions/theme/text_style_app';
+import { ThemeConfig } from '../../extensions/theme/theme_config';
+import { AppProgressIndicator } from '../../ui/app_progress_indicator';
+import { assetPath } from '../../ui/asset_path';
+import { EditGroupForCameraController } from './edit_group_for_camera_controller';
+import './edit_group_for_camera_screen.css';
+
+const GroupRow = observer(function GroupRow({
+  c,
+  index,
+}: {
+  c: EditGroupForCameraController;
+  index: number;
+}) {
+  const name = c.getNameGroup(index);
+  const checked = c.checkCurrentCameraInGroup(index);
+  return (
+    <li>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        aria-busy={c.rebuildCameraGroup(index)}
+        className="zk-camera-groups__row"
+        onClick={() => void c.onTapCheckBoxGroup(index)}
+      >
+        <span className="zk-camera-groups__name" style={TextStyleApp.titleMedium()}>
+          {name}
+        </span>
+        {c.rebuildCameraGroup(index) ? (
+          <span className="zk-camera-groups__box">
+            <AppProgressIndicator width={20} height={20} />
+          </span>
+        ) : (
+          <span
+            className="zk-camera-groups__box"
+            style={{
+              background: c.getCheckBoxColor(index),
+              borderColor: ThemeConfig.greyColor.toCss(),
+            }}
+          >
+            {checked && <IonIcon icon={checkmark} style={{ color: '#fff', fontSize: 18 }} />}
+          </span>
+        )}
+      </button>
+    </li>
+  );
+});
+
+/** The groups that hold one camera: tick or untick them, or make a new group. */
+export const EditGroupForCameraScreen = observer(function EditGroupForCameraScreen(): ReactNode {
+  const c = useController(EditGroupForCameraController);
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Назад" onClick={() => c.onPressBackPage()}>
+              <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="ion-text-center">
+            <div style={TextStyleApp.titleLarge()}>Группы камеры</div>
+            <div style={TextStyleApp.titleSmallHintColor()}>«{c.getNameCurrentCam()}»</div>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ul className="zk-camera-groups" aria-label="Группы камеры">
+          {c.groupList.map((group, index) => (
+            <GroupRow key={group.id} c={c} index={index} />
+          ))}
+        </ul>
+      </IonContent>
+      <IonFooter className="ion-no-border zk-camera-groups__footer">
+        <button
+          type="button"
+          className="zk-camera-groups__add"
+          onClick={() => c.showDialogAddNewGroup()}
+        >
+          <IonIcon
+            icon={addOutline}
+            style={{ color: ThemeConfig.primaryColor.toCss(), fontSize: 24 }}
+          />
+          <span style={TextStyleApp.titleMediumPrimaryColor()}>Добавить новую группу</span>
+        </button>
+      </IonFooter>
+    </IonPage>
+  );
+});

@@ -1,0 +1,97 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { closeOutline, createOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useController } from '../../core/hooks';
+import { themeVar } from '../../extensions/theme/app_themes';
+import { TextStyleApp } from '../../extensions/theme/text_style_app';
+import { AppProgressIndicator } from '../../ui/app_progress_indicator';
+import { assetPath } from '../../ui/asset_path';
+import { CustomTextFormField } from '../../ui/custom_text_form_field';
+import { MainButton } from '../../ui/main_button';
+import { GroupsController } from './groups_controller';
+import './groups_screen.css';
+
+const hint = { color: themeVar('hint'), fontSize: 22 };
+
+const GroupList = observer(function GroupList({ c }: { c: GroupsController }) {
+  if (c.isLoading) return <AppProgressIndicator />;
+  return (
+    <ul className="zk-groups__list" aria-label="Группы">
+      {c.groupList.map((group) => (
+        <li key={group.id} className="zk-groups__item">
+          <div className="zk-groups__texts">
+            <span className="zk-groups__name" style={TextStyleApp.titleMedium()}>
+              {group.name}
+            </span>
+            <span style={TextStyleApp.titleSmallHintColor()}>Камер: {group.camers.length}</span>
+          </div>
+          <IonButton
+            fill="clear"
+            aria-label={`Переименовать группу ${group.name}`}
+            onClick={() => c.showDialogEditGroup(group)}
+          >
+            <IonIcon slot="icon-only" icon={createOutline} style={hint} />
+          </IonButton>
+          <IonButton
+            fill="clear"
+            aria-label={`Удалить группу ${group.name}`}
+            onClick={() => c.showDialogDeleteGroup(group)}
+          >
+            <IonIcon slot="icon-only" icon={closeOutline} style={hint} />
+          </IonButton>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+/** Create, rename and delete the account's groups. */
+export const GroupsScreen = observer(function GroupsScreen(): ReactNode {
+  const c = useController(GroupsController);
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Назад" onClick={() => c.onBackPage()}>
+              <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="ion-text-center" style={TextStyleApp.titleLarge()}>
+            Настройки групп
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="zk-groups">
+          <label style={TextStyleApp.titleSmallHintColor()}>Название группы</label>
+          <div className="zk-groups__new">
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <CustomTextFormField
+                controller={c.newGroupName}
+                hintText="Введите название"
+                ariaLabel="Название группы"
+              />
+            </div>
+            <MainButton
+              text="Добавить"
+              size={{ width: 110, height: 56 }}
+              onPressed={() => void c.addGroup()}
+            />
+          </div>
+          <GroupList c={c} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});

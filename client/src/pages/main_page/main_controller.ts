@@ -1,0 +1,301 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { Controller } from '../../core/controller';
+import type { CameraModel } from '../../models/main/camera_model';
+import type { GroupItem } from '../../models/main/main_response/group_item';
+import type { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
+import type { AuthService } from '../../services/auth_service';
+import type { MainService } from '../../services/main_service';
+import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
+import type { RemoteConfigService } from '../../services/remote_config_service';
+import { webMainScreenDeps, type MainScreenDeps } from './main_controller_deps';
+import { PreviewBuilderParams } from './preview_builder_params';
+
+export const CAMERA_VIEWER_ROUTE = '/cameraViewerPage';
+export const REFRESH_PERIOD_MS = 60_000;
+/** On resume during the start-up load, the counters wait for it a little. */
+export const RESUME_DURING_LOAD_DELAY_MS = 2000;
+/** The push that launched the app opens after this, when the start-up load has had its time. */
+export const PUSH_LAUNCH_DELAY_MS = 4000;
+
+/** The fields of an opened push that the main screen needs (decoded by the push service). */
+export interface OpenedPush {
+  user_id?: string | null;
+  unixtime?: string | null;
+  camera_id?: string | null;
+}
+
+export class MainController extends Controller {
+  isLoading = true;
+  isColumnLayout = true;
+  isFavoritesOnly = false;
+  isMasterMenuVisible = true;
+  isRefreshAllowed = true;
+  activeAccountBeforeSwitch: string | undefined;
+  /** Scroll offsets of the grid by group `id`. */
+  readonly scrollPositions = new Map<number, number>();
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private stopLifecycle?: () => void;
+
+  constructor(
+    readonly mainService: MainService,
+    readonly remoteConfigService: RemoteConfigService,
+    readonly authService: AuthService,
+    readonly pushNotificationService: PushNotificationService,
+    readonly deps: MainScreenDeps = webMainScreenDeps(),
+  ) {
+    super();
+    makeObservable<MainController, 'setLoading' | 'setColumnLayout'>(this, {
+      isLoading: observable,
+      isColumnLayout: observable,
+      isFavoritesOnly: observable,
+      isMasterMenuVisible: observable,
+      isEmptyCamerasInAccount: computed,
+      visibleCameras: computed,
+      isCameraWatching: computed,
+      setLoading: action,
+      setColumnLayout: action,
+      onTapFavoritesCameras: action,
+      toggleLayoutCameras: action,
+      checkVisibilityMasterMenu: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.getInitialData({ isSendPushToken: true });
+    this.initPushListener();
+    this.checkVisibilityMasterMenu();
+    this.stopLifecycle = this.deps.lifecycle.subscribe(
+      (state) => void this.didChangeAppLifecycleState(state),
+    );
+    this.refreshTimer = setInterval(() => void this.onRefreshTick(), REFRESH_PERIOD_MS);
+  }
+
+  override onClose(): void {
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  // --- views ---
+
+  get isEmptyCamerasInAccount(): boolean {
+    const main = this.mainService.mainGroup;
+    return !main || main.camers.length === 0;
+  }
+
+  get visibleGroupList(): GroupItem[] {
+    return this.mainService.visibleGroupList;
+  }
+
+  get visibleCameras(): CameraModel[] {
+    const models = this.mainService.selectedGroup?.cameraModels ?? [];
+    return this.isFavoritesOnly ? models.filter((m) => m.isFavorite) : models;
+  }
+
+  get isCameraWatching(): boolean {
+    return this.deps.navigator().current?.name === CAMERA_VIEWER_ROUTE;
+  }
+
+  get chatPushCount(): number {
+    return this.mainService.localDataProvider.chatPushCount.get();
+  }
+
+  getPreviewBuilderParams(): PreviewBuilderParams {
+    if (this.mainService.isFullScreen) return PreviewBuilderParams.fullScreen;
+    return this.isColumnLayout ? PreviewBuilderParams.column : PreviewBuilderParams.twoColumns;
+  }
+
+  // --- loading ---
+
+  async getInitialData({
+    isSendPushToken = false,
+  }: { isSendPushToken?: boolean } = {}): Promise<void> {
+    this.setLoading(true);
+    try {
+      if (isSendPushToken) {
+        void this.authService
+          .sendPushToken()
+          .then(() => this.remoteConfigService.getCanUpdateBool());
+      }
+      const account = this.authService.authResult;
+      if (!account) {
+        this.mainService.clearData();
+      } else if ((account.group ?? []).length > 0) {
+        const groups = await this.guard(this.mainService.loadGroups());
+        if (!groups.isSuccess) {
+          this.deps.showErrorSheet(() => {
+            this.deps.closeOverlay();
+            void this.getInitialData();
+          });
+          this.setLoading(false);
+        }
+        await this.refreshCamerasInSelectedGroup();
+        this.setColumnLayout(this.mainService.isLayoutCamerasInColumn);
+      } else {
+        this.mainService.clearData();
+      }
+    } finally {
+      this.ifAlive(() => this.setLoading(false));
+    }
+  }
+
+  async refreshCamerasInSelectedGroup(): Promise<void> {
+    const r = await this.guard(this.mainService.updateCamerasDetailsInGroups());
+    if (r.isSuccess) return;
+    this.deps.showErrorSheet(() => {
+      this.deps.closeOverlay();
+      void this.refreshCamerasInSelectedGroup();
+    }, r.error?.message);
+  }
+
+  private setColumnLayout(value: boolean): void {
+    this.isColumnLayout = value;
+  }
+
+  private async onRefreshTick(): Promise<void> {
+    if (!this.isRefreshAllowed || this.isCameraWatching) return;
+    await this.mainService.updateCameraUrls();
+  }
+
+  // --- the title bar and the strip ---
+
+  onPressGroup(group: GroupItem): void {
+    this.mainService.setSelectedGroup(group);
+  }
+
+  onTapFavoritesCameras(): void {
+    this.isFavoritesOnly = !this.isFavoritesOnly;
+  }
+
+  toggleLayoutCameras(): void {
+    this.isColumnLayout = !this.isColumnLayout;
+    void this.mainService.saveLayoutCameras(this.isColumnLayout);
+  }
+
+  changeOrientation(): void {
+    this.mainService.setFullScreen(!this.mainService.isFullScreen);
+  }
+
+  // --- the drawer ---
+
+  async toPageGroups(): Promise<void> {
+    const changed = await this.guard(this.deps.navigator().toNamed<boolean>('/groupsPage'));
+    if (changed === true) void this.getInitialData();
+  }
+
+  async toAccountPage(): Promise<void> {
+    this.activeAccountBeforeSwitch = this.authService.getActiveAccount();
+    await this.guard(this.deps.navigator().toNamed('/account'));
+    if (this.authService.getActiveAccount() === this.activeAccountBeforeSwitch) return;
+    await this.getInitialData({ isSendPushToken: true });
+    this.checkVisibilityMasterMenu();
+  }
+
+  toPageConnectCamera(): void {
+    void this.deps.navigator().toNamed('/connectCameraPage');
+  }
+
+  toNamedPage(route: '/users' | '/profile' | '/aboutAppPage'): void {
+    void this.deps.navigator().toNamed(route);
+  }
+
+  toSupportPage(): void {
+    void this.deps.navigator().toNamed('/supportPage');
+    void this.resetChatPushCount();
+  }
+
+  logout(): void {
+    const isSingle = this.authService.getListAuthResult().length === 1;
+    this.deps.showLogoutDialog(() => {
+      this.deps.closeOverlay();
+      void this.authService.removeAuthAccountFromList();
+    }, isSingle);
+  }
+
+  resetChatPushCount(): Promise<void> {
+    return this.mainService.resetChatPushCount();
+  }
+
+  checkVisibilityMasterMenu(): void {
+    this.isMasterMenuVisible = this.authService.isMaster;
+  }
+
+  openAppStore(): void {
+    this.deps.launchUrl(this.deps.storePageUrl());
+    this.remoteConfigService.setCanUpdate(false);
+  }
+
+  onCancelButton(): void {
+    this.remoteConfigService.setCanUpdate(false);
+  }
+
+  // --- the application's lifecycle ---
+
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    switch (state) {
+      // The web reports a hidden page without always losing focus first, so each of these stops
+      // the refresh until the return.
+      case 'inactive':
+      case 'hidden':
+      case 'paused':
+        this.isRefreshAllowed = false;
+        return;
+      case 'resumed':
+        return this.onResumed();
+      case 'detached':
+        this.onClose();
+        return;
+    }
+  }
+
+  private async onResumed(): Promise<void> {
+    const wasLoading = this.isLoading;
+    // The background handler counts in its own context; read its writes before clearing them.
+    await this.pushNotificationService.reloadPrefs();
+    if (wasLoading) await this.deps.delay(RESUME_DURING_LOAD_DELAY_MS);
+    await this.pushNotificationService.setPushCounterValue();
+    if (this.isClosed || this.isCameraWatching) return;
+    await this.mainService.updateCameraUrls();
+    this.isRefreshAllowed = true;
+  }
+
+  // --- pushes ---
+
+  /**
+   * Opens the push that launched the app once the screen has settled, and takes over the push
+   * service's tapped notifications for as long as this screen lives.
+   */
+  initPushListener(): void {
+    const push = this.pushNotificationService;
+    void push.getInitialMessage().then(async (message) => {
+      if (message === null || message === undefined) return;
+      await this.deps.delay(PUSH_LAUNCH_DELAY_MS);
+      if (!this.isClosed) await this.toCameraPage(push.decodeOpenedMessage(message));
+    });
+    this.disposables.add(
+      push.takeOverOpenedMessages((message) => void this.toCameraPage(push.decodeOpenedMessage(message))),
+    );
+  }
+
+  /** Opens the viewer at the moment of a push, after switching to the account it names. */
+  async toCameraPage(message: OpenedPush): Promise<void> {
+    if (await this.guard(this.mainService.reLogin(message.user_id ?? ''))) {
+      await this.getInitialData();
+      this.checkVisibilityMasterMenu();
+    }
+    const cameraId = message.camera_id;
+    const model = this.visibleCameras.find((m) => String(m.id) === cameraId);
+    const time = /^-?\d+$/.test((message.unixtime ?? '').trim()) ? Number(message.unixtime) : NaN;
+    if (!model || !cameraId || !Number.isFinite(time)) return;
+    const navigator = this.deps.navigator();
+    const args = { arguments: { camera: model, time_stamp: time } };
+    if (navigator.current?.name === CAMERA_VIEWER_ROUTE)
+      void navigator.offNamed(CAMERA_VIEWER_ROUTE, args);
+    else void navigator.toNamed(CAMERA_VIEWER_ROUTE, args);
+  }
+}

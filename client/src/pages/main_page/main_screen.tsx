@@ -1,0 +1,205 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { contractOutline, expandOutline, star } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useController } from '../../core/hooks';
+import { themeVar } from '../../extensions/theme/app_themes';
+import { TextStyleApp } from '../../extensions/theme/text_style_app';
+import { ThemeConfig } from '../../extensions/theme/theme_config';
+import { AppProgressIndicator } from '../../ui/app_progress_indicator';
+import { assetPath } from '../../ui/asset_path';
+import { MainController } from './main_controller';
+import { CamerasView } from './widgets/cameras_view';
+import { EmptyAccount } from './widgets/empty_account';
+import { GroupStrip } from './widgets/group_strip';
+import { MainDrawer } from './widgets/main_drawer';
+import { NearViewportContext, NearViewportWatcher } from './widgets/near_viewport';
+import { UpdateRequestBottomSheet } from './widgets/update_request_bottom_sheet';
+import './main_screen.css';
+
+const hint = { color: themeVar('hint') };
+
+const TitleBar = observer(function TitleBar({
+  c,
+  onMenu,
+}: {
+  c: MainController;
+  onMenu: () => void;
+}) {
+  const full = c.mainService.isFullScreen;
+  return (
+    <IonToolbar>
+      <IonButtons slot="start">
+        {!full && (
+          <IonButton aria-label="Меню" onClick={onMenu} className="zk-menu-button">
+            <img src={assetPath('images/icons/menu.svg')} alt="" width={24} height={24} />
+            {c.chatPushCount >= 1 && (
+              <span
+                className="zk-badge zk-badge--corner"
+                aria-label={`Непрочитанных: ${c.chatPushCount}`}
+              >
+                {c.chatPushCount}
+              </span>
+            )}
+          </IonButton>
+        )}
+      </IonButtons>
+      <IonTitle className="ion-text-center" style={TextStyleApp.titleLarge()}>
+        Камеры
+      </IonTitle>
+      <IonButtons slot="end">
+        <IonButton
+          aria-label="Только избранные"
+          aria-pressed={c.isFavoritesOnly}
+          onClick={() => c.onTapFavoritesCameras()}
+        >
+          {c.isFavoritesOnly ? (
+            <IonIcon
+              icon={star}
+              style={{ color: ThemeConfig.cameraInFavoriteColor.toCss(), fontSize: 24 }}
+            />
+          ) : (
+            <img src={assetPath('images/star_icon.png')} alt="" width={24} height={24} />
+          )}
+        </IonButton>
+        <IonButton
+          aria-label={full ? 'Выйти из полноэкранного режима' : 'Полноэкранный режим'}
+          onClick={() => c.changeOrientation()}
+        >
+          <IonIcon
+            icon={full ? contractOutline : expandOutline}
+            style={{ ...hint, fontSize: 24 }}
+          />
+        </IonButton>
+        {!full && (
+          <IonButton
+            aria-label={c.isColumnLayout ? 'Две колонки' : 'Одна колонка'}
+            onClick={() => c.toggleLayoutCameras()}
+          >
+            <img
+              src={assetPath(
+                c.isColumnLayout
+                  ? 'images/arrangement_elements_icon.png'
+                  : 'images/arrangement_elements_column_icon.png',
+              )}
+              alt=""
+              width={24}
+              height={24}
+            />
+          </IonButton>
+        )}
+      </IonButtons>
+    </IonToolbar>
+  );
+});
+
+const CameraArea = observer(function CameraArea({ c }: { c: MainController }) {
+  const models = c.visibleCameras;
+  if (c.mainService.isLoading) return <AppProgressIndicator />;
+  if ((c.mainService.selectedGroup?.cameraModels.length ?? 0) > 0)
+    return <CamerasView c={c} models={models} />;
+  if (c.isEmptyCamerasInAccount)
+    return <EmptyAccount onAddCamera={() => c.toPageConnectCamera()} />;
+  return (
+    <div className="zk-main-empty" style={TextStyleApp.titleMedium()}>
+      Камеры отсутствуют
+    </div>
+  );
+});
+
+/** Keeps each group's scroll offset and gives the previews their near-screen watcher. */
+function useGridScroll(c: MainController, content: RefObject<HTMLIonContentElement | null>) {
+  const [watcher, setWatcher] = useState<NearViewportWatcher>();
+  const params = c.getPreviewBuilderParams();
+  const margin = params.previewHeight + params.rowGap + 40;
+  const groupId = c.mainService.selectedGroup?.id;
+  const scrollElement = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    let made: NearViewportWatcher | undefined;
+    void content.current?.getScrollElement().then((el) => {
+      if (!active) return;
+      scrollElement.current = el;
+      made = new NearViewportWatcher(el, margin);
+      setWatcher(made);
+    });
+    return () => {
+      active = false;
+      made?.dispose();
+    };
+  }, [content, margin]);
+
+  // Only while the grid is up: taking it down (a reload, the viewer) must not count as a scroll.
+  const isGridShown = !c.isLoading && !c.mainService.isLoading;
+  useEffect(() => {
+    const el = scrollElement.current;
+    if (!el || groupId === undefined || !isGridShown) return;
+    el.scrollTop = c.scrollPositions.get(groupId) ?? 0;
+    const onScroll = () => c.scrollPositions.set(groupId, el.scrollTop);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [c, groupId, watcher, isGridShown]);
+
+  return watcher;
+}
+
+const Body = observer(function Body({ c }: { c: MainController }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const watcher = useGridScroll(c, content);
+  const full = c.mainService.isFullScreen;
+  return (
+    <IonContent ref={content} className={full ? 'zk-main zk-main--full' : 'zk-main'}>
+      {!c.isLoading && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => void c.getInitialData().finally(() => e.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {c.isLoading ? (
+        <AppProgressIndicator />
+      ) : (
+        <NearViewportContext.Provider value={watcher}>
+          <CameraArea c={c} />
+        </NearViewportContext.Provider>
+      )}
+    </IonContent>
+  );
+});
+
+/** The home screen: group strip, snapshot previews, drawer and the update prompt. */
+export const MainScreen = observer(function MainScreen(): ReactNode {
+  const c = useController(MainController);
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  const full = c.mainService.isFullScreen;
+  const showStrip = !c.isLoading && !c.isEmptyCamerasInAccount && !full;
+  return (
+    <IonPage className={full ? 'zk-main-page zk-main-page--full' : 'zk-main-page'}>
+      <IonHeader className="ion-no-border">
+        <TitleBar c={c} onMenu={() => setDrawerOpen(true)} />
+        {showStrip && <GroupStrip c={c} />}
+      </IonHeader>
+      <Body c={c} />
+      {c.remoteConfigService.canUpdate && (
+        <UpdateRequestBottomSheet
+          onUpdate={() => c.openAppStore()}
+          onClose={() => c.onCancelButton()}
+        />
+      )}
+      <MainDrawer c={c} isOpen={isDrawerOpen && !full} onClose={() => setDrawerOpen(false)} />
+    </IonPage>
+  );
+});

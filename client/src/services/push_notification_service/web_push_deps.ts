@@ -1,0 +1,7 @@
+import { errorReporter } from '../../platform/error_reporting/error_reporter';
+import { setLauncherBadge } from '../../platform/push/app_badge';
+import type { PushServiceDeps } from './push_notification_service';
+
+export function webPushServiceDeps(): PushServiceDeps {
+  return { setBadge: setLauncherBadge, reporter: errorReporter };
+}
