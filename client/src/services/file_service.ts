@@ -8,7 +8,10 @@ import {
   BackgroundDownloader,
   type Downloader,
 } from '../platform/downloader/background_downloader';
-import { DOWNLOADER_PORT_NAME, type DownloadTaskStatus } from '../platform/downloader/download_status';
+import {
+  DOWNLOADER_PORT_NAME,
+  type DownloadTaskStatus,
+} from '../platform/downloader/download_status';
 import { deleteFile, writeFile } from '../platform/downloader/opfs';
 import { PortRegistry, ReceivePort, sendToPortName } from '../platform/downloader/port_registry';
 import { AppResponse } from '../providers/app_response';
@@ -121,7 +124,12 @@ export class FileService {
   }
 
   /** The downloader's progress callback: passes [id, status, progress] to the named port. */
-  static downloadCallback(this: void, id: string, status: DownloadTaskStatus, progress: number): void {
+  static downloadCallback(
+    this: void,
+    id: string,
+    status: DownloadTaskStatus,
+    progress: number,
+  ): void {
     sendToPortName(DOWNLOADER_PORT_NAME, [id, status, progress]);
   }
 

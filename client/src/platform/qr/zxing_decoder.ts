@@ -9,7 +9,8 @@ function loadReader(): Promise<Reader> {
   reader ??= import('zxing-wasm/reader').then(async (zxing) => {
     await zxing.prepareZXingModule({
       overrides: {
-        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? wasmUrl : prefix + path,
       },
       fireImmediately: true,
     });
@@ -21,6 +22,10 @@ function loadReader(): Promise<Reader> {
 /** Texts of the QR codes in one frame. */
 export async function decodeQrCodes(frame: ImageData): Promise<string[]> {
   const zxing = await loadReader();
-  const results = await zxing.readBarcodes(frame, { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: 1 });
+  const results = await zxing.readBarcodes(frame, {
+    formats: ['QRCode'],
+    tryHarder: true,
+    maxNumberOfSymbols: 1,
+  });
   return results.filter((r) => r.isValid).map((r) => r.text);
 }

@@ -1,0 +1,57 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useController } from '../../core/hooks';
+import { logger } from '../../extensions/logger';
+import { TextStyleApp } from '../../extensions/theme/text_style_app';
+import { WebQrScanner } from '../../platform/qr/web_qr_scanner';
+import { AppProgressIndicator } from '../../ui/app_progress_indicator';
+import { BackTitleBar } from '../profile_page/back_title_bar';
+import { ConnectCameraController } from './connect_camera_controller';
+import './connect_camera_screen.css';
+
+export const CONNECT_TITLE = 'Подключение\nкамеры';
+
+const titleStyle = { ...TextStyleApp.titleLarge(), whiteSpace: 'pre-line' } as const;
+
+/** The back camera's picture under the scanning window; a camera's code starts the add. */
+export const ScanQRCode = observer(function ScanQRCode(): ReactNode {
+  const c = useController(ConnectCameraController);
+  const video = useRef<HTMLVideoElement>(null);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const scanner = new WebQrScanner(element, (e) => logger.debug(`QR scanner: ${String(e)}`));
+    c.onQRViewCreated(scanner);
+    void scanner.start();
+    return () => scanner.release();
+  }, [c]);
+
+  return (
+    <IonPage>
+      <BackTitleBar
+        title={CONNECT_TITLE}
+        titleStyle={titleStyle}
+        maxTitleLines={2}
+        onBack={() => c.onBackFromScanner()}
+      />
+      <IonContent scrollY={false}>
+        <div className="zk-scanner">
+          <video ref={video} aria-label="Камера телефона" muted playsInline />
+          <div className="zk-scanner__window" aria-hidden="true">
+            <span className="zk-scanner__corner zk-scanner__corner--tl" />
+            <span className="zk-scanner__corner zk-scanner__corner--tr" />
+            <span className="zk-scanner__corner zk-scanner__corner--bl" />
+            <span className="zk-scanner__corner zk-scanner__corner--br" />
+          </div>
+          {c.isLoading && (
+            <div className="zk-scanner__busy">
+              <AppProgressIndicator />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,381 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CameraModel } from '../../models/main/camera_model';
+import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
+import { RemoteConfigService } from '../../services/remote_config_service';
+import {
+  catalogueHarness,
+  OWNER,
+  settleRequests,
+  type CatalogueHarness,
+} from '../../services/testing/catalogue_harness';
+import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { MainController } from '../main_page/main_controller';
+import { FakeScreen } from '../main_page/testing/fake_main_deps';
+import { atClockTime } from './notification_time';
+import { SettingsCameraController } from './settings_camera_controller';
+import { FakeSettingsScreen } from './testing/fake_settings_deps';
+
+const SCHEDULER = '/scheduler/api/schedule';
+// The screen opened at 10:23:47 on a fixed day.
+const OPENED = new Date(2025, 2, 14, 10, 23, 47);
+
+let sandbox: SandboxServer;
+let h: CatalogueHarness;
+let main: MainController;
+let ui: FakeSettingsScreen;
+let c: SettingsCameraController;
+
+beforeAll(async () => {
+  sandbox = await startSandboxServer();
+}, 40_000);
+afterAll(() => sandbox.stop());
+beforeEach(async () => {
+  await sandbox.control('POST', 'reset');
+  h = await catalogueHarness(sandbox);
+  const remote = new RemoteConfigService(false, false, {
+    fetchAndActivate: async () => undefined,
+    getValue: () => undefined,
+  } as never);
+  const push = { localDataProvider: h.local } as unknown as PushNotificationService;
+  main = new MainController(h.main, remote, h.auth, push, new FakeScreen());
+  await h.signIn(...OWNER);
+  expect((await h.main.loadGroups()).isSuccess).toBe(true);
+  expect((await h.main.updateCamerasDetailsInGroups()).isSuccess).toBe(true);
+  ui = new FakeSettingsScreen();
+});
+afterEach(() => {
+  c?.close();
+  main.close();
+});
+
+const model = (id: number, groupId = 111): CameraModel => {
+  const found = h.main.groups.find((g) => g.id === groupId)?.cameraModels.find((m) => m.id === id);
+  if (!found) throw new Error(`no model ${id} in group ${groupId}`);
+  return found;
+};
+
+async function open(cameraId: number): Promise<void> {
+  c = new SettingsCameraController(h.auth, main, h.settings, model(cameraId), ui, OPENED);
+  await c.onInit();
+  await sandbox.control('DELETE', 'journal');
+}
+
+/** Bodies the scheduler received on `path`, oldest first. */
+const sent = async (path: string) =>
+  (await sandbox.journal(`${SCHEDULER}${path}`)).map((e) => e.body);
+
+const ids = () => c.camerasToRequest.map((m) => m.id);
+
+function setTime(isStart: boolean, hours: number, minutes: number): void {
+  c.onPressTimeInterval(isStart);
+  c.onChangeTimeSpinner(atClockTime(c.spinnerTime, hours, minutes));
+}
+
+describe('opening', () => {
+  it('shows a camera the scheduler has no schedule for as off and around the clock', async () => {
+    await open(9);
+    expect(c.onOffNotificationSettings).toMatchObject({
+      task_type: 'on_off_notify',
+      turn_on: false,
+    });
+    expect(c.detectionNotificationSettings).toMatchObject({ turn_on: false, start: undefined });
+    expect(c.textDetectionSchedule).toBe('Круглосуточно');
+    expect(ids()).toEqual([9]);
+    expect(c.isLoading).toBe(false);
+    expect(c.cameraGroups.map((g) => g.name)).toEqual(['Офис']);
+  });
+
+  it('reads a stored period cut to hours and minutes', async () => {
+    await open(1);
+    expect(c.detectionNotificationSettings).toMatchObject({
+      turn_on: true,
+      all_day: false,
+      start: '08:00',
+      stop: '20:00',
+    });
+    expect(c.textDetectionSchedule).toBe('с 08:00 до 20:00');
+    expect(c.onOffNotificationSettings.turn_on).toBe(true);
+  });
+
+  it('keeps the initial records when the scheduler does not answer', async () => {
+    await sandbox.control('POST', 'faults', { path: `${SCHEDULER}/get`, status: 500 });
+    await open(1);
+    expect(c.detectionNotificationSettings.turn_on).toBeUndefined();
+    expect(c.textDetectionSchedule).toBe('Круглосуточно');
+    expect(ids()).toEqual([1]);
+  });
+
+  it.each([
+    // A shared camera belongs to another client: not the owner's to configure.
+    [21, 115, false, false],
+    [5, 111, true, false],
+    [1, 111, true, true],
+  ])('camera %i: owner %s, notification section %s', async (id, groupId, owner, visible) => {
+    c = new SettingsCameraController(h.auth, main, h.settings, model(id, groupId), ui, OPENED);
+    expect(c.isUserOwnerCam).toBe(owner);
+    expect(c.isNotificationSettingsVisible).toBe(visible);
+  });
+});
+
+describe('switching a kind', () => {
+  it('sends the new state with the stored period, and takes the answer', async () => {
+    await open(1);
+    await c.setCameraPushNotificationEnabledFullDay(false);
+    expect(await sent('/turn')).toEqual([
+      {
+        camera_id: 1,
+        task_type: 'detection_notify',
+        turn_on: false,
+        periods: { '1': { start: '08:00', stop: '20:00' } },
+        all_week: true,
+      },
+    ]);
+    expect(c.detectionNotificationSettings.turn_on).toBe(false);
+    expect(ui.notices).toEqual(['Выбранные настройки успешно применены']);
+  });
+
+  it('keeps the change when the scheduler does not answer, and shows nothing', async () => {
+    await open(9);
+    await sandbox.control('POST', 'faults', { path: `${SCHEDULER}/turn`, status: 500 });
+    await c.setCameraPushNotificationEnabledFullDay(true, true);
+    expect(c.onOffNotificationSettings.turn_on).toBe(true);
+    expect(ui.notices).toEqual([]);
+  });
+
+  it('copies the change to every other chosen camera, then steps back once', async () => {
+    await open(1);
+    c.setAllCamerasToRequest(true);
+    ui.sheets.push('period', 'picker');
+    await c.setCameraPushNotificationEnabledFullDay(true, true);
+    await settleRequests();
+    const cameras = (await sent('/turn')).map((b) => b.camera_id);
+    // Camera 1 once for itself; the others as often as they stand in the groups.
+    expect(cameras.filter((id) => id === 1)).toHaveLength(1);
+    expect(cameras.filter((id) => id === 2)).toHaveLength(2);
+    expect(cameras).toContain(21);
+    expect(ids()).toEqual([1]);
+    expect(ui.sheets).toEqual(['period']);
+    expect(ui.notices.at(-1)).toBe('Выбранные настройки успешно применены для указанных камер');
+  });
+});
+
+describe('saving the period', () => {
+  it('only switches motion on when around the clock and motion is off', async () => {
+    await open(9);
+    ui.sheets.push('period');
+    await c.setCameraNotificationSchedule();
+    await settleRequests();
+    expect(await sent('/turn')).toEqual([
+      { camera_id: 9, task_type: 'detection_notify', turn_on: true },
+    ]);
+    expect(await sent('/updateFullDay')).toEqual([]);
+    expect(c.detectionNotificationSettings.turn_on).toBe(true);
+    expect(ui.sheets).toEqual([]);
+  });
+
+  it.each([
+    ['the same time', [10, 0], [10, 0]],
+    ['an end before the start (over midnight)', [22, 0], [6, 0]],
+  ])('refuses %s', async (_name, [sh, sm], [eh, em]) => {
+    await open(1);
+    setTime(true, sh, sm);
+    setTime(false, eh, em);
+    expect(c.isAroundTheClock).toBe(false);
+    await c.setCameraNotificationSchedule();
+    expect(ui.notices).toEqual(['Время начала не может быть позже или равно времени окончания']);
+    expect(await sent('/updateFullDay')).toEqual([]);
+  });
+
+  it('stores the period written with seconds and shows it from the answer', async () => {
+    await open(1);
+    ui.sheets.push('period');
+    setTime(true, 8, 0);
+    setTime(false, 20, 30);
+    await c.setCameraNotificationSchedule();
+    expect(await sent('/updateFullDay')).toEqual([
+      {
+        camera_id: 1,
+        task_type: 'detection_notify',
+        turn_on: true,
+        work: true,
+        all_day: false,
+        periods: { '1': { start: '08:00:00', stop: '20:30:00' } },
+        all_week: true,
+      },
+    ]);
+    expect(c.textDetectionSchedule).toBe('с 08:00 до 20:30');
+    expect(ui.sheets).toEqual([]);
+    expect(ui.notices).toEqual(['Выбранные настройки успешно применены']);
+  });
+
+  it('sends the untouched times of the moment the screen opened around the clock', async () => {
+    await open(1);
+    await c.setCameraNotificationSchedule();
+    const [body] = await sent('/updateFullDay');
+    expect(body).toMatchObject({
+      all_day: true,
+      periods: { '1': { start: '10:23:47', stop: '10:23:47' } },
+    });
+    expect(c.textDetectionSchedule).toBe('Круглосуточно');
+  });
+
+  it('closes only the picker and copies the period to the chosen cameras', async () => {
+    await open(1);
+    ui.sheets.push('period', 'picker');
+    c.setCamerasToRequest(model(9));
+    c.setCamerasToRequest(model(3));
+    setTime(true, 9, 0);
+    setTime(false, 18, 0);
+    await c.setCameraNotificationSchedule();
+    await settleRequests();
+    expect((await sent('/updateFullDay')).map((b) => b.camera_id)).toEqual([1, 9, 3]);
+    expect(ui.sheets).toEqual(['period']);
+    expect(ids()).toEqual([1]);
+    expect(ui.notices.at(-1)).toBe('Выбранные настройки успешно применены для указанных камер');
+  });
+
+  it('reports a failed store and keeps the record', async () => {
+    await open(1);
+    ui.sheets.push('period');
+    await sandbox.control('POST', 'faults', { path: `${SCHEDULER}/updateFullDay`, status: 500 });
+    setTime(false, 21, 0);
+    await c.setCameraNotificationSchedule();
+    expect(ui.notices).toEqual(['Ошибка сервера']);
+    expect(c.textDetectionSchedule).toBe('с 08:00 до 20:00');
+    expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('choosing cameras', () => {
+  const office = () => h.main.visibleGroupList.find((g) => g.name === 'Офис')!;
+
+  it('never lets the current camera go', async () => {
+    await open(1);
+    c.setCamerasToRequest(model(1, 113));
+    expect(ids()).toEqual([1]);
+    expect(ui.notices).toEqual(['Нельзя исключить выбранную камеру']);
+  });
+
+  it('counts a group by distinct cameras with detection of its own client', async () => {
+    await open(1);
+    const parking = h.main.visibleGroupList.find((g) => g.name === 'Парковка')!;
+    // Camera 8 has no detection and 21 belongs to another client.
+    expect(c.groupSelectedCount(parking)).toBe(0);
+    c.setAllCamerasToRequest(true);
+    expect(c.groupSelectedCount(office())).toBe(4);
+    expect(c.isAllGroupsSelected).toBe(true);
+    expect(c.isManyCamerasToSettings).toBe(true);
+  });
+
+  it('"Включить все камеры" on a fully selected group leaves only the current camera of it', async () => {
+    await open(1);
+    const cams = office().cameraModels.filter((m) => m.hasDetection);
+    c.setCamerasToRequest(model(7));
+    c.setGroupCamerasToRequest(cams);
+    expect(c.isGroupFullySelected(office())).toBe(true);
+    c.setGroupCamerasToRequest(cams);
+    expect(ids()).toEqual([1, 7]);
+    expect(c.groupSelectedCount(office())).toBe(1);
+  });
+
+  it('resets to the current camera when the picker is left by its arrow', async () => {
+    await open(1);
+    ui.sheets.push('period', 'picker');
+    c.setAllCamerasToRequest(true);
+    c.onBackCameraPickSheet();
+    expect(ids()).toEqual([1]);
+    expect(ui.sheets).toEqual(['period']);
+    c.setAllCamerasToRequest(false);
+    expect(ids()).toEqual([1]);
+  });
+});
+
+describe('renaming', () => {
+  const renames = async () =>
+    (await sandbox.journal('/api/v1_2/camera/editCamera')).map((e) => e.body.data);
+
+  it.each([
+    ['a blank name', '   ', 'Название камеры не может быть пустым!'],
+    [
+      'the old name with blanks around',
+      '  Кабинет директора ',
+      'Новое название должно отличаться от старого!',
+    ],
+  ])('refuses %s without sending', async (_name, text, notice) => {
+    await open(9);
+    c.inputEditNameCamera(text);
+    await c.editCam();
+    expect(ui.notices).toEqual([notice]);
+    expect(await renames()).toEqual([]);
+  });
+
+  it('sends the name exactly as typed and shows the new record at once', async () => {
+    await open(9);
+    c.onTapRename();
+    expect(ui.sheets).toEqual(['rename']);
+    c.inputEditNameCamera('  Кабинет ');
+    await c.editCam();
+    expect(await renames()).toEqual([{ id: 9, name: '  Кабинет ' }]);
+    expect(c.currentCamera?.cameraInfo.name).toBe('  Кабинет ');
+    expect(ui.sheets).toEqual([]);
+    expect(ui.notices).toEqual(['Имя камеры изменено']);
+    expect(c.isRenaming).toBe(false);
+  });
+
+  it('refuses the sheet to whoever does not own the camera', async () => {
+    c = new SettingsCameraController(h.auth, main, h.settings, model(21, 115), ui, OPENED);
+    c.onTapRename();
+    expect(ui.sheets).toEqual([]);
+    expect(ui.notices).toEqual([
+      'Вы не являетесь владельцем данной камеры и не можете ее переименовать',
+    ]);
+  });
+});
+
+describe('groups', () => {
+  it('removes the camera from a group everywhere it is shown', async () => {
+    await open(1);
+    const office = c.cameraGroups.find((g) => g.name === 'Офис')!;
+    c.showDeleteCameraDialog(office);
+    ui.confirm!();
+    await settleRequests();
+    expect(ui.notices).toEqual(['Камера исключена из группы']);
+    expect(c.cameraGroups.map((g) => g.name)).not.toContain('Офис');
+    expect(model(1).cameraInfo.group).not.toContain(113);
+    expect(ui.sheets).toEqual([]);
+    expect(c.isGroupsLoading).toBe(false);
+  });
+
+  it('keeps the lists when the removal fails', async () => {
+    await open(1);
+    await sandbox.control('POST', 'faults', { path: '/api/v1_2/group/delCamera', status: 500 });
+    const before = c.cameraGroups.map((g) => g.id);
+    await c.deleteCamera(c.cameraGroups[0]);
+    expect(ui.notices).toEqual(['Ошибка сервера']);
+    expect(c.cameraGroups.map((g) => g.id)).toEqual(before);
+    expect(model(1).cameraInfo.group).toContain(before[0]);
+  });
+
+  it('takes the edited list back from the groups page', async () => {
+    await open(1);
+    void ui.nav.toNamed('/settingsCameraPage');
+    await ui.nav.idle();
+    const edited = c.toEditGroupPage();
+    await ui.nav.idle();
+    expect(c.isGroupsLoading).toBe(true);
+    await ui.nav.back({ cameraGroups: [c.cameraGroups[0]], isRefreshData: false });
+    await edited;
+    expect(c.cameraGroups).toHaveLength(1);
+    expect(c.isGroupsLoading).toBe(false);
+  });
+});
+
+describe('leaving', () => {
+  it('removes the permanent controller', () => {
+    c = new SettingsCameraController(h.auth, main, h.settings, model(1), ui, OPENED);
+    ui.registry.put(SettingsCameraController, c, { permanent: true });
+    c.onPressBack();
+    expect(ui.registry.isRegistered(SettingsCameraController)).toBe(false);
+    expect(c.isClosed).toBe(true);
+  });
+});
