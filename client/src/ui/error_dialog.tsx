@@ -18,7 +18,15 @@ export function showErrorDialog(text: string): Promise<void> {
             <h2 style={{ ...TextStyleApp.titleLarge(ink), margin: 0, textAlign: 'center' }}>
               Ошибка
             </h2>
-            <p style={{ ...TextStyleApp.titleSmall(ink), margin: 0, textAlign: 'center' }}>
+            {/* Some texts carry their own line break ("…\nза неоплату"). */}
+            <p
+              style={{
+                ...TextStyleApp.titleSmall(ink),
+                margin: 0,
+                textAlign: 'center',
+                whiteSpace: 'pre-line',
+              }}
+            >
               {text}
             </p>
             <MainButton text="OK" size={{ width: 120, height: 40 }} onPressed={() => close()} />

@@ -7,7 +7,7 @@ import type { SettingsCameraController } from './settings_camera_controller';
 import { SwitchRow } from './switch_row';
 import { TimeSpinner } from './time_spinner';
 
-export const TIME_PICKER_TITLE = 'Выберите период для уведомлений';
+export const TIME_PICKER_TITLE = 'Выберите период для уведомлений';
 
 const TimeButton = observer(function TimeButton({
   c,
