@@ -39,7 +39,7 @@ export async function storeSchedule(
 }
 
 export const sheet = (page: Page, name: string): Locator => page.getByRole('dialog', { name });
-export const periodSheet = (page: Page) => sheet(page, 'Выберите период для уведомлений');
+export const periodSheet = (page: Page) => sheet(page, 'Выберите период для уведомлений');
 export const pickerSheet = (page: Page) => sheet(page, 'Выбрать камеры');
 
 export async function openPeriodSheet(page: Page): Promise<Locator> {
