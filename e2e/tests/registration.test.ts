@@ -79,6 +79,27 @@ test.describe('registration by phone', () => {
     ]);
   });
 
+  test('a failed sign-in after registration keeps the success dialog with its texts', async ({
+    page,
+    control,
+  }) => {
+    await reachSmsScreen(page);
+    const sms = await control.sms();
+    await page.getByRole('textbox', { name: 'Введите пароль' }).fill(sms!.code);
+    await page.getByRole('button', { name: 'Подтвердить' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Поздравляем!')).toBeVisible();
+
+    await control.fault({ path: AUTH_PATH, status: 500, once: true });
+    await dialog.getByRole('button', { name: 'Отлично!' }).click();
+    await expect(page.getByText('Ошибка сервера')).toBeVisible();
+    await expect(dialog.getByText('Поздравляем!')).toBeVisible();
+    await expect(dialog.getByText(/В течение трех дней вы можете бесплатно/)).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'Отлично!' }).click();
+    await expectMainPage(page);
+  });
+
   for (const [name, digits, notice] of [
     ['an empty field', '', 'Введите номер!'],
     ['a number one digit short', '999000112', 'Номер должен состоять из 11 символов!'],

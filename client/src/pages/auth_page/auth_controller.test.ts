@@ -20,8 +20,11 @@ beforeEach(async () => {
   h = await authHarness(sandbox);
 });
 
+const resetPushCounter = vi.fn(async () => undefined);
+
 function form(args?: unknown) {
-  const c = new AuthController(h.auth, {} as PushNotificationService, args);
+  const push = { setPushCounterValue: resetPushCounter } as unknown as PushNotificationService;
+  const c = new AuthController(h.auth, push, args);
   c.onInit();
   return c;
 }
@@ -84,7 +87,12 @@ describe('sign-in form', () => {
     [undefined, true],
     [{}, true],
     [{ isFirstScreen: false }, false],
-  ])('reads isFirstScreen from the route arguments %o', (args, expected) => {
-    expect(form(args).isFirstScreen).toBe(expected);
-  });
+  ])(
+    'reads isFirstScreen from the route arguments %o and resets the push counter',
+    (args, expected) => {
+      resetPushCounter.mockClear();
+      expect(form(args).isFirstScreen).toBe(expected);
+      expect(resetPushCounter).toHaveBeenCalledOnce();
+    },
+  );
 });

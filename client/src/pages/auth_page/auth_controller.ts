@@ -6,11 +6,6 @@ import type { PushNotificationService } from '../../services/push_notification_s
 import { SnackBarManager } from '../../ui/snack_bar_manager';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 
-/** The counter reset the push service offers once its background counting is in place. */
-interface PushCounterReset {
-  setPushCounterValue?: () => Promise<void>;
-}
-
 /** The sign-in form: typed credentials, the password's visibility and the request in flight. */
 export class AuthController extends Controller {
   login = '';
@@ -45,8 +40,7 @@ export class AuthController extends Controller {
       this.isFirstScreen = (args as { isFirstScreen: unknown }).isFirstScreen !== false;
     }
     // Nobody is signed in here, so the background push counter and the badge start from zero.
-    const push = this.pushNotificationService as PushCounterReset;
-    if (push.setPushCounterValue) void push.setPushCounterValue();
+    void this.pushNotificationService.setPushCounterValue();
   }
 
   private setLoading(value: boolean): void {

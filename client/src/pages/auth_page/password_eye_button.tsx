@@ -18,7 +18,11 @@ export function PasswordEyeButton({
       aria-pressed={!isHidden}
       onClick={onPressed}
     >
-      <IonIcon icon={isHidden ? eyeOutline : eyeOffOutline} style={{ color: themeVar('hint') }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={isHidden ? eyeOutline : eyeOffOutline}
+        style={{ color: themeVar('hint') }}
+      />
     </button>
   );
 }

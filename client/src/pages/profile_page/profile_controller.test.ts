@@ -80,6 +80,15 @@ describe('push switch', () => {
     });
   });
 
+  it('a change answered after the screen closed still reaches the account record', async () => {
+    const { c, auth, notices } = await profileOf(OWNER);
+    const changing = c.changeEnablePushNotification(true);
+    c.close();
+    await changing;
+    expect(auth.authResult?.notification?.[DEVICE_ID]?.enable).toBe(true);
+    expect(notices).toEqual([]);
+  });
+
   it('a failed change shows the notice and returns to the stored state', async () => {
     const { c, notices } = await profileOf(OWNER);
     await c.changeEnablePushNotification(true);

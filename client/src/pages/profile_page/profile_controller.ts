@@ -113,19 +113,19 @@ export class ProfileController extends Controller {
     const a = this.account;
     runInAction(() => (this.isPushEnabled = null));
     try {
-      const response = await this.guard(
-        this.profileService.changePushNotification(
-          a?.client_id ?? null,
-          info.device_id ?? '',
-          enable,
-          token,
-          a?.id ?? null,
-        ),
+      // Not guarded: the service has switched, so the account record follows even after the
+      // screen was left; only the notice and the switch belong to the screen.
+      const response = await this.profileService.changePushNotification(
+        a?.client_id ?? null,
+        info.device_id ?? '',
+        enable,
+        token,
+        a?.id ?? null,
       );
       if (response.isSuccess && response.data) {
         this.authService.setNotificationStatus(enable, response.data);
       } else {
-        this.notify(SnackBarMessages.pushNotificationChangeError);
+        this.ifAlive(() => this.notify(SnackBarMessages.pushNotificationChangeError));
       }
     } finally {
       this.ifAlive(() => this.setFlagPushNotification());

@@ -28,7 +28,11 @@ export const InputSmsScreen = observer(function InputSmsScreen(): ReactNode {
         (state) => {
           if (state.state !== InputSmsState.sendPasswordSuccess) return;
           void DialogManager.showCustomDialog(
-            <SuccessRegistrationContent store={store} />,
+            <SuccessRegistrationContent
+              store={store}
+              title={state.title}
+              message={state.message}
+            />,
             'Регистрация прошла успешно',
           );
         },

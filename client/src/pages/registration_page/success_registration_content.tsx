@@ -6,11 +6,18 @@ import { assetPath } from '../../ui/asset_path';
 import { MainButton } from '../../ui/main_button';
 import type { InputSmsStore } from './input_sms_store';
 
-/** The dialog after a confirmed SMS password; its button signs the new account in. */
+/**
+ * The dialog after a confirmed SMS password; its button signs the new account in. The texts are
+ * those of the state that opened it: the store moves on while the dialog stays.
+ */
 export const SuccessRegistrationContent = observer(function SuccessRegistrationContent({
   store,
+  title,
+  message,
 }: {
   store: InputSmsStore;
+  title?: string;
+  message?: string;
 }): ReactNode {
   return (
     <div className="zk-registration-success">
@@ -25,10 +32,10 @@ export const SuccessRegistrationContent = observer(function SuccessRegistrationC
         className="zk-registration-success__title"
         style={TextStyleApp.titleLarge(themeVar('primary'))}
       >
-        {store.state.title}
+        {title}
       </h2>
       <p className="zk-registration-success__message" style={TextStyleApp.titleSmall()}>
-        {store.state.message}
+        {message}
       </p>
       <MainButton
         text="Отлично!"
