@@ -3,6 +3,7 @@ import { setAppConfig } from './config/app_config';
 import { Registry, type ServiceType } from './core/registry';
 import { _initServices, type StartupEnv } from './main_services';
 import { PlatformDefinitionHelper } from './extensions/platform_definition_helper';
+import type { GooglePlayServicesAvailability } from './platform/push/play_services';
 import { AuthResult } from './models/auth/auth_response/auth_result';
 import { ManualLifecycle } from './platform/lifecycle/manual_lifecycle';
 import { AesGcmCipher, MemoryKeyHolder } from './platform/storage/aes_gcm_cipher';
@@ -51,7 +52,10 @@ setAppConfig({
   versionName: '1',
 });
 
-async function start(options: { google: () => boolean; store?: MemoryKeyValueStore }) {
+async function start(options: {
+  google: () => GooglePlayServicesAvailability;
+  store?: MemoryKeyValueStore;
+}) {
   const log: string[] = [];
   const store = options.store ?? new MemoryKeyValueStore();
   const registry = new RecordingRegistry(log);
@@ -89,7 +93,7 @@ describe('_initServices', () => {
       JSON.stringify(new AuthResult({ id: 42, login: 'a' }).toMap()),
     ]);
     store.data.set('is_dark_theme_key', true);
-    const { log, registry } = await start({ google: () => true, store });
+    const { log, registry } = await start({ google: () => 'success', store });
     expect(log).toEqual([
       'put LocalDataProvider',
       'device id',
@@ -122,21 +126,34 @@ describe('_initServices', () => {
     expect(registry.find(LocalDataProvider).isDarkAppTheme()).toBe(true);
   });
 
+  const answers = (answer: GooglePlayServicesAvailability) => () => answer;
   it.each([
-    ['answers no', () => false],
+    ['answers service disabled', answers('serviceDisabled'), 2, 'firebase'],
+    [
+      'answers service version update required',
+      answers('serviceVersionUpdateRequired'),
+      2,
+      'firebase',
+    ],
+    ['answers service missing', answers('serviceMissing'), 3, 'huawei'],
+    ['answers service invalid', answers('serviceInvalid'), 3, 'huawei'],
     [
       'throws',
-      () => {
+      (): GooglePlayServicesAvailability => {
         throw new Error('no answer');
       },
+      3,
+      'huawei',
     ],
-  ])(
-    'when the Google services check %s, uses the Huawei channel without the update check',
-    async (_, google) => {
+  ] as const)(
+    'when the Google services check %s, uses device type %i and its channel',
+    async (_, google, deviceType, channel) => {
       const { log, registry } = await start({ google });
-      expect(registry.find(PushNotificationService).deviceInfo.device_type).toBe(3);
-      expect(log).toContain('background handler huawei');
-      expect(registry.find(RemoteConfigService).updateCheckEnabled).toBe(false);
+      expect(registry.find(PushNotificationService).deviceInfo.device_type).toBe(deviceType);
+      expect(log).toContain(`background handler ${channel}`);
+      // Only the Firebase channel brings the remote configuration.
+      expect(registry.find(RemoteConfigService).updateCheckEnabled).toBe(deviceType === 2);
+      // No active account: the reports' user stays unset.
       expect(log).not.toContain('user null');
     },
   );

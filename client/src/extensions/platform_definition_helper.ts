@@ -1,10 +1,21 @@
-import { hasWebPush } from '../platform/push/play_services';
+import {
+  checkGooglePlayServicesAvailability,
+  type GooglePlayServicesAvailability,
+} from '../platform/push/play_services';
 
 export const PlatformDefinitionHelper = {
-  /** True when the Firebase channel is usable; never fails (an exception means false). */
-  async isGoogleServices(check: () => boolean = hasWebPush): Promise<boolean> {
+  /**
+   * True unless the services are missing or invalid: a disabled or outdated installation still
+   * takes the Firebase channel. Never fails (an exception means false).
+   */
+  async isGoogleServices(
+    check: () =>
+      | GooglePlayServicesAvailability
+      | Promise<GooglePlayServicesAvailability> = checkGooglePlayServicesAvailability,
+  ): Promise<boolean> {
     try {
-      return check();
+      const answer = await check();
+      return answer !== 'serviceMissing' && answer !== 'serviceInvalid';
     } catch {
       return false;
     }

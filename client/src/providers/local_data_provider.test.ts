@@ -165,6 +165,14 @@ describe('LocalDataProvider', () => {
     expect(store.data.size).toBe(0);
   });
 
+  it('gives the defaults and a push count of 0 when the store fails to open', async () => {
+    const { make, store } = setup();
+    store.failNext = true;
+    const local = make();
+    await local.whenOpen();
+    expect([await local.getPushCount(), local.isHwAccEnabled()]).toEqual([0, true]);
+  });
+
   it('treats an account text that is not a JSON object as a data error', async () => {
     const store = new MemoryKeyValueStore();
     store.data.set('auth_result_key', ['[1,2]']);

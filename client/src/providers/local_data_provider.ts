@@ -177,7 +177,10 @@ export class LocalDataProvider {
 
   /** A background context may ask before its own store has opened: it waits up to 2 s once. */
   async getPushCount(): Promise<number> {
-    if (!this.isOpen) await Promise.race([this.opening ?? delay(2000), delay(2000)]);
+    // A failed opening gives the default like any read of a closed store.
+    if (!this.isOpen) {
+      await Promise.race([this.opening?.catch(() => undefined) ?? delay(2000), delay(2000)]);
+    }
     return this.read(K.pushCounter, 'number', 0);
   }
 

@@ -50,6 +50,11 @@ function stallAfterHead() {
   });
 }
 
+/** Takes the request and never answers. */
+function stallBeforeHead() {
+  server.handle(() => undefined);
+}
+
 describe('request signature', () => {
   it('signs with SHA-224 of key + ts + secret, and two requests of one second sign alike', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -140,23 +145,29 @@ describe('standard wrapper', () => {
     },
   );
 
-  it('keeps a receive time-out silent in the background, and reports it in the foreground', async () => {
-    stallAfterHead();
-    gateway.cameraApi.base.receiveTimeoutMs = 150;
-    lifecycle.emit('paused');
-    const background = await gateway.getGroups({ data: {} });
-    expect([background.status, background.error]).toEqual([AppResponseStatus.error, undefined]);
-    expect(reporter.reports).toHaveLength(0);
+  it.each([
+    ['before the response head', stallBeforeHead],
+    ['in the middle of the body', stallAfterHead],
+  ])(
+    'keeps a server silent %s as a receive time-out: silent in the background, reported in the foreground',
+    async (_, stall) => {
+      stall();
+      gateway.cameraApi.base.receiveTimeoutMs = 150;
+      lifecycle.emit('paused');
+      const background = await gateway.getGroups({ data: {} });
+      expect([background.status, background.error]).toEqual([AppResponseStatus.error, undefined]);
+      expect(reporter.reports).toHaveLength(0);
 
-    lifecycle.emit('resumed');
-    const foreground = await gateway.getGroups({ data: {} });
-    expect(foreground.error).toEqual({
-      type: GatewayTypeError.undefinedException,
-      message: GENERAL,
-    });
-    expect(reporter.reports).toHaveLength(1);
-    expect(reporter.reports[0].attributes?.type).toBe('receiveTimeout');
-  });
+      lifecycle.emit('resumed');
+      const foreground = await gateway.getGroups({ data: {} });
+      expect(foreground.error).toEqual({
+        type: GatewayTypeError.undefinedException,
+        message: GENERAL,
+      });
+      expect(reporter.reports).toHaveLength(1);
+      expect(reporter.reports[0].attributes?.type).toBe('receiveTimeout');
+    },
+  );
 
   it('resets the receive time-out on every chunk, so a slow but steady body arrives', async () => {
     server.handle((_req, res) => {

@@ -2,6 +2,7 @@ import { appConfig } from '../config/app_config';
 import { SessionUtils } from '../extensions/session_utils';
 import { AuthRequest } from '../models/auth/auth_request/auth_request';
 import { AuthResult } from '../models/auth/auth_response/auth_result';
+import { DecodeError } from '../models/decode';
 import { errorReporter, type ErrorReporter } from '../platform/error_reporting/error_reporter';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/app_lifecycle';
 import { AppResponse } from './app_response';
@@ -25,7 +26,7 @@ function toMap(request: RequestRecord): Record<string, unknown> {
 /** The `result` of the response envelope. */
 export function resultOf(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('The response is not an envelope object');
+    throw new DecodeError('Envelope', 'not a JSON object');
   }
   return (body as Record<string, unknown>).result;
 }

@@ -9,8 +9,11 @@ export class PageLifecycle implements AppLifecycle {
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
     const visible = () => document.visibilityState === 'visible';
     const onVisibility = () => listener(visible() ? 'resumed' : 'paused');
+    // Focus moving into one of our own web views (an iframe) keeps the app in the foreground.
     const onBlur = () => {
-      if (visible()) listener('inactive');
+      if (visible() && !(document.activeElement instanceof HTMLIFrameElement)) {
+        listener('inactive');
+      }
     };
     const onFocus = () => listener(visible() ? 'resumed' : 'paused');
     // A page kept in the back-forward cache may come back, so only a final unload detaches.

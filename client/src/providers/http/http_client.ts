@@ -45,9 +45,11 @@ function headerMap(headers: Headers): Record<string, string[]> {
 }
 
 /**
- * A fetch-based client with connect and receive time-outs told apart: the connect time-out runs
- * until the response head arrives (fetch shows no earlier connection event); the receive
- * time-out is the longest silence allowed while the body streams in, reset on every chunk.
+ * A fetch-based client. The receive time-out is the longest silence allowed after the request
+ * went out: while waiting for the response head, and again between chunks of the body. fetch
+ * shows no connection event, and the app's own origin is reached at once, so a server that stays
+ * silent is a receive time-out (silent in the background), as on the phone. A refused or lost
+ * connection still fails at once as a connection error.
  */
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
@@ -86,11 +88,11 @@ export class HttpClient {
 
   private async send(options: RequestOptions): Promise<HttpResponse> {
     const abort = new AbortController();
-    let timedOut: 'connectionTimeout' | 'receiveTimeout' | null = null;
+    let timedOut: 'receiveTimeout' | null = null;
     let timer = setTimeout(() => {
-      timedOut = 'connectionTimeout';
+      timedOut = 'receiveTimeout';
       abort.abort();
-    }, options.connectTimeoutMs);
+    }, options.receiveTimeoutMs);
     const body =
       options.data === null || options.method === 'GET'
         ? undefined
