@@ -119,6 +119,18 @@ describe('creating and editing', () => {
     expect([c.isBusy, h.routes().at(-1)]).toEqual([false, '/userEdit']);
   });
 
+  it.each([
+    ['a creation', -1, '/api/v1_2/user/add'],
+    ['an edit', 0, '/api/v1_2/user/editUsers'],
+  ])('clears the busy flag when the answer to %s cannot be read', async (_name, index, path) => {
+    // `data` is required.
+    await sandbox.control('POST', 'faults', { path, body: { code: 200, result: {} } });
+    const c = await editor(index);
+    fill(c, 'Олег Орлов', 'oleg@zorkam.ru', 'Oleg2024');
+    await expect(c.createOrEditUser()).rejects.toThrow(/AddOrEditUserResponse/);
+    expect([c.isBusy, h.routes().at(-1)]).toEqual([false, '/userEdit']);
+  });
+
   it('leaves the typed values in the list when an edit fails', async () => {
     await sandbox.control('POST', 'faults', { path: '/api/v1_2/user/editUsers', status: 500 });
     const c = await editor(0);

@@ -160,7 +160,7 @@ export class ConfigurationsUserController extends Controller {
     if (!this.checkInputFields() || !this.user) return;
     this.setBusy(true);
     const owner = this.owner;
-    const response = await this.guard(
+    const response = await this.request(
       this.usersService.addUser(owner?.client_id ?? null, this.user, owner?.id ?? null),
     );
     if (response.isSuccess) {
@@ -179,7 +179,7 @@ export class ConfigurationsUserController extends Controller {
   async editCurrentUser(): Promise<void> {
     if (!this.checkInputFields() || !this.user) return;
     this.setBusy(true);
-    const response = await this.guard(
+    const response = await this.request(
       this.usersService.editUser(this.indexUser, this.user, this.owner?.id ?? null),
     );
     if (response.isSuccess) {
@@ -189,6 +189,16 @@ export class ConfigurationsUserController extends Controller {
     }
     this.setBusy(false);
     this.notify(SnackBarMessages.serverError);
+  }
+
+  /** A request under the busy flag: an answer that cannot be read raises, and clears the flag. */
+  private async request<T>(call: Promise<T>): Promise<T> {
+    try {
+      return await this.guard(call);
+    } catch (e) {
+      this.setBusy(false);
+      throw e;
+    }
   }
 
   /** Opens the delete confirmation; "Удалить" runs deleteSingleUser. */
@@ -206,7 +216,7 @@ export class ConfigurationsUserController extends Controller {
       return;
     }
     const login = this.user?.login ?? '';
-    const response = await this.guard(this.usersService.deleteUser(new DeleteUserRequest(id)));
+    const response = await this.request(this.usersService.deleteUser(new DeleteUserRequest(id)));
     if (!response.isSuccess) {
       this.setBusy(false);
       this.notify(SnackBarMessages.serverError);

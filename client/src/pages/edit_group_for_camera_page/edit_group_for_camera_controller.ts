@@ -178,7 +178,9 @@ export class EditGroupForCameraController extends Controller {
     }
     const group = r.data;
     runInAction(() => this.groupList.push(group));
-    this.account?.group?.push(group.id);
+    // An account without groups yet has none listed: the new one is its first.
+    const account = this.account;
+    if (account) (account.group ??= []).push(group.id);
     this.isRefreshData = true;
   }
 

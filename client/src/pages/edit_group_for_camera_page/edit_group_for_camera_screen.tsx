@@ -54,7 +54,13 @@ const GroupRow = observer(function GroupRow({
               borderColor: ThemeConfig.greyColor.toCss(),
             }}
           >
-            {checked && <IonIcon icon={checkmark} style={{ color: '#fff', fontSize: 18 }} />}
+            {checked && (
+              <IonIcon
+                aria-hidden="true"
+                icon={checkmark}
+                style={{ color: '#fff', fontSize: 18 }}
+              />
+            )}
           </span>
         )}
       </button>
@@ -94,6 +100,7 @@ export const EditGroupForCameraScreen = observer(function EditGroupForCameraScre
           onClick={() => c.showDialogAddNewGroup()}
         >
           <IonIcon
+            aria-hidden="true"
             icon={addOutline}
             style={{ color: ThemeConfig.primaryColor.toCss(), fontSize: 24 }}
           />

@@ -10,6 +10,11 @@ import {
 import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
 import { EditGroupForCameraController } from '../edit_group_for_camera_page/edit_group_for_camera_controller';
 import { FakeScreen } from '../main_page/testing/fake_main_deps';
+import { AppNavigator } from '../../core/navigator';
+import { AuthService } from '../../services/auth_service';
+import { GroupsService } from '../../services/groups_service';
+import { MainService } from '../../services/main_service';
+import { GroupsBindings } from './groups_bindings';
 import { GroupsController } from './groups_controller';
 
 let sandbox: SandboxServer;
@@ -62,6 +67,13 @@ describe('the groups page', () => {
     expect([c.newGroupName.text, c.isChanged, c.isLoading]).toEqual(['', true, false]);
   });
 
+  it('gives an account that lists no groups the new group as its first', async () => {
+    h.auth.authResult!.group = null;
+    c.newGroupName.setText('Касса');
+    await c.addGroup();
+    expect(h.auth.authResult!.group).toEqual([c.groupList.at(-1)!.id]);
+  });
+
   it('sends a rename to blanks and moves the renamed group to the end', async () => {
     c.showDialogEditGroup(c.groupList[0]);
     expect(screen.shown).toEqual(['rename:Офис']);
@@ -108,6 +120,49 @@ describe('the groups page', () => {
       expect(screen.registry.isRegistered(GroupsController)).toBe(false);
     },
   );
+});
+
+describe('visits of the groups page', () => {
+  it('starts each visit afresh after the page was left without its back arrow', async () => {
+    const registry = screen.registry;
+    registry.put(AuthService, h.auth);
+    registry.put(GroupsService, h.groups);
+    registry.put(MainService, h.main);
+    const nav = new AppNavigator(
+      [
+        { name: '/main_page', screen: async () => () => null },
+        {
+          name: '/groupsPage',
+          screen: async () => () => null,
+          binding: async () => GroupsBindings,
+        },
+      ],
+      registry,
+    );
+    void nav.toNamed('/main_page');
+    const first = nav.toNamed('/groupsPage');
+    await nav.idle();
+    const old = registry.find(GroupsController);
+    old.isChanged = true;
+    // The system back: no result, and the controller stays registered.
+    void nav.back();
+    expect(await first).toBeUndefined();
+    expect(registry.peek(GroupsController)).toBe(old);
+    // A group made elsewhere meanwhile (the camera's groups page, the accesses tab).
+    const made = await h.groups.addGroup(5001, 'Касса', 101);
+    h.auth.authResult!.group!.push(made.data!.id);
+    await h.main.loadGroups();
+
+    void nav.toNamed('/groupsPage');
+    await nav.idle();
+    const next = registry.find(GroupsController);
+    expect(next).not.toBe(old);
+    expect(old.isClosed).toBe(true);
+    expect([names(next.groupList), next.isChanged]).toEqual([
+      ['Офис', 'Склад', 'Парковка', 'Касса'],
+      false,
+    ]);
+  });
 });
 
 describe("a camera's groups page", () => {

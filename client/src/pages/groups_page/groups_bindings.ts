@@ -6,10 +6,12 @@ import { GroupsController } from './groups_controller';
 
 export const GroupsBindings: Bindings = {
   dependencies(b) {
+    // Kept until its back arrow removes it; a page left another way (the system back) must not
+    // hand its old list and flag to the next visit, so every entry builds a fresh one.
     b.put(
       GroupsController,
       () => new GroupsController(b.find(AuthService), b.find(GroupsService), b.find(MainService)),
-      { permanent: true },
+      { permanent: true, fresh: true },
     );
   },
 };

@@ -70,7 +70,9 @@ export class GroupsController extends Controller {
         const group = r.data;
         this.newGroupName.clear();
         runInAction(() => this.groupList.push(group));
-        this.account?.group?.push(group.id);
+        // An account without groups yet has none listed: the new one is its first.
+        const account = this.account;
+        if (account) (account.group ??= []).push(group.id);
         this.isChanged = true;
       } else {
         this.deps.showSnackBar(SnackBarMessages.serverError);

@@ -40,14 +40,14 @@ const GroupList = observer(function GroupList({ c }: { c: GroupsController }) {
             aria-label={`Переименовать группу ${group.name}`}
             onClick={() => c.showDialogEditGroup(group)}
           >
-            <IonIcon slot="icon-only" icon={createOutline} style={hint} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} style={hint} />
           </IonButton>
           <IonButton
             fill="clear"
             aria-label={`Удалить группу ${group.name}`}
             onClick={() => c.showDialogDeleteGroup(group)}
           >
-            <IonIcon slot="icon-only" icon={closeOutline} style={hint} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} style={hint} />
           </IonButton>
         </li>
       ))}

@@ -107,6 +107,18 @@ describe('card', () => {
     expect(h.notices).toEqual(['Ошибка, обратитесь в тех.поддержку']);
     expect([h.routes(), c.isBusy]).toEqual([['/profile', '/payment'], false]);
   });
+
+  it('clears the busy flag when the answer cannot be read, and lets the error through', async () => {
+    await sandbox.control('POST', 'faults', {
+      path: '/api/v1_5/payment/getPayment',
+      body: { code: 200, result: 'https://pay.example/1' },
+    });
+    await h.openRoutes('/profile', '/payment');
+    const c = controller();
+    c.enterAmount('100');
+    await expect(c.topUpByCard()).rejects.toThrow(/PaymentServiceResponse/);
+    expect([h.routes(), c.isBusy]).toEqual([['/profile', '/payment'], false]);
+  });
 });
 
 describe('Faster Payments System', () => {

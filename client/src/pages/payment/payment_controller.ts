@@ -88,10 +88,15 @@ export class PaymentController extends Controller {
     this.ports.hideKeyboard();
     if (!this.isAmountRequired()) return;
     this.setBusy(true);
-    const response = await this.guard(
-      this.profileService.bankCardPayment(this.amount, this.clientId, this.userId),
-    );
-    this.setBusy(false);
+    let response;
+    try {
+      response = await this.guard(
+        this.profileService.bankCardPayment(this.amount, this.clientId, this.userId),
+      );
+    } finally {
+      // An answer that cannot be read raises; the screen must not stay busy.
+      this.setBusy(false);
+    }
     const url = response.data;
     if (!response.isSuccess || !url) {
       this.notify(SnackBarMessages.errorToSupport);

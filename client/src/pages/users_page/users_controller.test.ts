@@ -51,4 +51,15 @@ describe('users list', () => {
     expect(c.state).toBe('initial');
     expect(h.notices).toEqual(['При загрузке произошла ошибка']);
   });
+
+  it('leaves the loading state when the answer cannot be read, and lets the error through', async () => {
+    // `data` is required.
+    await sandbox.control('POST', 'faults', {
+      path: '/api/v1_2/user/getUsers',
+      body: { code: 200, result: [] },
+    });
+    const c = new UsersController(h.auth, h.users, h.notify);
+    await expect(c.getUsersInAccount()).rejects.toThrow(/UsersResponse/);
+    expect(c.state).toBe('initial');
+  });
 });

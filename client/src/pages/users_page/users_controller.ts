@@ -49,9 +49,16 @@ export class UsersController extends Controller {
 
   async getUsersInAccount(): Promise<void> {
     this.setState('loading');
-    const response = await this.guard(
-      this.usersService.getUsers(this.authService.authResult?.id ?? null),
-    );
+    let response;
+    try {
+      response = await this.guard(
+        this.usersService.getUsers(this.authService.authResult?.id ?? null),
+      );
+    } catch (e) {
+      // An answer that cannot be read raises; the list must not stay on its progress indicator.
+      this.setState('initial');
+      throw e;
+    }
     if (response.isSuccess) {
       this.setState('success');
     } else {

@@ -38,7 +38,12 @@ export const UsersScreen = observer(function UsersScreen(): ReactNode {
               aria-label="Добавить пользователя"
               onClick={() => c.toEditOrCreateUserPage(-1, true)}
             >
-              <IonIcon slot="icon-only" icon={addOutline} style={{ color: themeVar('primary') }} />
+              <IonIcon
+                aria-hidden="true"
+                slot="icon-only"
+                icon={addOutline}
+                style={{ color: themeVar('primary') }}
+              />
             </IonButton>
           </IonButtons>
         </IonToolbar>
