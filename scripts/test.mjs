@@ -50,7 +50,18 @@ function playwright() {
   totals.failed += stats.unexpected;
 }
 
+function check() {
+  // Type check, lint and format check; counted as one suite so the summary shows it.
+  const result = spawnSync('npm', ['run', 'check'], { cwd: root, stdio: 'inherit' });
+  if (result.status === 0) totals.passed += 1;
+  else {
+    totals.failed += 1;
+    console.error('check failed: type check, lint or format');
+  }
+}
+
 const only = process.argv.slice(2);
+if (process.env.CI_CHECK === '1') check();
 for (const ws of ['client', 'sandbox']) if (!only.length || only.includes(ws)) vitest(ws);
 if (!only.length || only.includes('e2e')) playwright();
 
