@@ -1,32 +1,40 @@
-/* global process, console, setTimeout, setInterval, clearInterval, performance, window, navigator, URL */
-// Media bench: download, conversion and playback of the platform layers in headless Chromium,
-// against native ffmpeg on the same files. Writes bench/out/media.json.
-//   node bench/media/run.mjs            an hour at about 4 Mbit/s (~1.9 GB) and a ~200 MB file
-//   MEDIA_BENCH_LOOPS=10 node ...       a shorter "long" file (30 s per loop)
-import { execFileSync, spawnSync } from 'node:child_process';
+/* global process, console, setTimeout, setInterval, clearInterval, performance, window, navigator, URL, fetch */
+// Media bench: download, conversion and playback of the platform layers in headless Chromium.
+// The files come from the sandbox, which makes an archive range of any length by repeating its
+// fixtures (here 4 Mbit/s ones) with continuous timestamps; native ffmpeg converts the same
+// files for the ratio. Writes bench/out/media.json.
+//   node bench/media/run.mjs               an hour at about 4 Mbit/s (~1.8 GB) and ~200 MB
+//   MEDIA_BENCH_SECONDS=300 node ...       a shorter "big" file
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
 import {
-  createReadStream,
+  createWriteStream,
   mkdirSync,
   mkdtempSync,
-  readFileSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
 } from 'node:fs';
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = resolve(HERE, '../..');
 const OUT = resolve(HERE, '../out/media.json');
-const LOOPS = Number(process.env.MEDIA_BENCH_LOOPS ?? 120); // 120 x 30 s = one hour
-const SMALL_LOOPS = 13; // ~200 MB
-const SHORT_LOOPS = 2; // ~32 MB: under the streaming threshold, so ffmpeg.wasm converts it
+const BIG_S = Number(process.env.MEDIA_BENCH_SECONDS ?? 3600);
+const SMALL_S = 390; // ~200 MB
+const SHORT_S = 60; // ~30 MB: under the streaming threshold, so ffmpeg.wasm converts it
 const MB = 1024 * 1024;
+// The camera with a microphone: its archive comes from the fixtures with sound.
+const CAMERA = 1;
+const OWNER = 101;
 
 const tmp = mkdtempSync(join(tmpdir(), 'zorkam-media-bench-'));
 const media = join(tmp, 'media');
@@ -44,49 +52,33 @@ function probe(path) {
   return { duration: Number(json.format.duration), streams: json.streams.map((s) => s.codec_type) };
 }
 
+/** 32 s of 720p at a constant 4 Mbit/s with AAC sound, as the sandbox's 4-second segments. */
 function makeMedia() {
-  const base = join(media, 'base.ts');
-  // 30 s of 720p at a constant 4 Mbit/s with AAC sound: a camera's archive.
+  const encode = [
+    ...['-c:v', 'libx264', '-preset', 'veryfast', '-bf', '0', '-g', '100', '-keyint_min', '100'],
+    ...['-sc_threshold', '0', '-b:v', '4M', '-minrate', '4M', '-maxrate', '4M', '-bufsize', '2M'],
+    ...['-x264-params', 'nal-hrd=cbr', '-pix_fmt', 'yuv420p'],
+  ];
+  for (const [dir, audio] of [
+    ['segments_audio', true],
+    ['segments', false],
+  ]) {
+    mkdirSync(join(media, dir));
+    ffmpeg(
+      ...['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=25:duration=32'],
+      ...(audio ? ['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000:duration=32'] : []),
+      ...encode,
+      ...(audio ? ['-c:a', 'aac', '-b:a', '96k'] : []),
+      ...['-f', 'segment', '-segment_time', '4', '-segment_format', 'mpegts'],
+      ...['-reset_timestamps', '0', join(media, dir, 'seg_%d.ts')],
+    );
+  }
+  // For the player checks, served under /media/.
+  const base = join(tmp, 'base.ts');
   ffmpeg(
-    ...['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=25'],
-    ...['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000', '-t', '30'],
-    ...['-c:v', 'libx264', '-preset', 'veryfast', '-g', '50', '-b:v', '4M', '-minrate', '4M'],
-    ...['-maxrate', '4M', '-bufsize', '2M', '-x264-params', 'nal-hrd=cbr', '-pix_fmt', 'yuv420p'],
-    ...['-c:a', 'aac', '-b:a', '96k', '-f', 'mpegts', base],
-  );
-  // Repeated with continuous timestamps by a stream copy.
-  ffmpeg(
-    '-stream_loop',
-    String(LOOPS - 1),
-    '-i',
-    base,
-    '-c',
-    'copy',
-    '-f',
-    'mpegts',
-    join(media, 'big.ts'),
-  );
-  ffmpeg(
-    '-stream_loop',
-    String(SMALL_LOOPS - 1),
-    '-i',
-    base,
-    '-c',
-    'copy',
-    '-f',
-    'mpegts',
-    join(media, 'small.ts'),
-  );
-  ffmpeg(
-    '-stream_loop',
-    String(SHORT_LOOPS - 1),
-    '-i',
-    base,
-    '-c',
-    'copy',
-    '-f',
-    'mpegts',
-    join(media, 'short.ts'),
+    ...['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=25:duration=8'],
+    ...encode,
+    ...['-f', 'mpegts', base],
   );
   mkdirSync(join(media, 'hls'));
   ffmpeg(
@@ -98,31 +90,59 @@ function makeMedia() {
   ffmpeg('-i', base, '-t', '3', '-c', 'copy', join(media, 'clip.mp4'));
 }
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-  '.mp4': 'video/mp4',
-};
-
-function serve(site) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    const file = path.startsWith('/media/')
-      ? join(media, path.slice(7))
-      : join(site, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(tmp) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      return void res.writeHead(404).end();
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'content-length': statSync(file).size,
-    });
-    createReadStream(file).pipe(res);
+/** The sandbox on a free port, serving the bench page and the bench's fixtures. */
+async function startSandbox(site, keys) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'sandbox/src/main.ts')], {
+    cwd: join(ROOT, 'sandbox'),
+    env: {
+      ...process.env,
+      PORT: '0',
+      SANDBOX_DATA: join(tmp, 'data'),
+      CLIENT_DIST: site,
+      SANDBOX_MEDIA: media,
+      ZORKAM_APP_KEY: keys.appKey,
+      ZORKAM_APP_SECRET: keys.appSecret,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
+  const url = await new Promise((resolveUrl, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /Zorkam sandbox: (http:\/\/\S+?)\/?\n/.exec(out);
+      if (m) resolveUrl(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+/** Asks the sandbox's camera API for the link of the `seconds` that ended a minute ago. */
+async function downloadLink(origin, keys, seconds) {
+  const ts = String(Math.floor(Date.now() / 1000));
+  const hash = createHash('sha224')
+    .update(keys.appKey + ts + keys.appSecret)
+    .digest('hex');
+  const stop = Math.floor(Date.now() / 1000) - 60;
+  const response = await fetch(`${origin}/api/v1_2/camera/getDownloadArchive`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      data: { cam_id: CAMERA, start: stop - seconds, stop },
+      user_id: OWNER,
+      hash,
+      signature: keys.appKey,
+      ts,
+    }),
+  });
+  if (!response.ok)
+    throw new Error(`getDownloadArchive: ${response.status} ${await response.text()}`);
+  return response.text();
+}
+
+async function saveTo(url, path) {
+  const response = await fetch(url);
+  await pipeline(Readable.fromWeb(response.body), createWriteStream(path));
 }
 
 // Proportional set size of the whole Chromium process tree, in bytes.
@@ -210,6 +230,55 @@ function nativeCopy(input) {
 
 const round = (v, digits = 2) => Math.round(v * 10 ** digits) / 10 ** digits;
 
+/** The figures the runner tabulates, with the goals of the download and the conversion. */
+function figuresOf(report) {
+  const { files, download, conversion } = report;
+  const size = (name) => `${Math.round(files[name].seconds / 60)} min, ${files[name].MB} MB`;
+  const figures = [
+    {
+      figure: `download throughput from the sandbox, ${size('big')}`,
+      goal: 'report',
+      value: download.big.MBps,
+    },
+    {
+      figure: `download peak memory over idle, ${size('big')}`,
+      goal: '<= 50 MB',
+      value: download.big.peakOverIdleMB,
+      met: download.big.ok && download.big.peakOverIdleMB <= 50,
+    },
+  ];
+  for (const name of ['big', 'small']) {
+    const c = conversion[name];
+    figures.push(
+      {
+        figure: `conversion peak memory over idle, ${size(name)} (${c.path})`,
+        goal: '< 400 MB',
+        value: c.peakOverIdleMB,
+        met: c.returnCode === 0 && c.peakOverIdleMB < 400,
+      },
+      {
+        figure: `conversion throughput / native ffmpeg, ${size(name)}`,
+        goal: '>= 0.25',
+        value: c.throughputRatio,
+        met: c.returnCode === 0 && c.throughputRatio >= 0.25,
+      },
+      {
+        figure: `conversion output duration - input, ${size(name)}, s`,
+        goal: '<= 1 s',
+        value: c.durationDelta ?? null,
+        met: c.returnCode === 0 && c.durationDelta <= 1 && c.streams?.includes('audio'),
+      },
+    );
+  }
+  const short = conversion.short;
+  figures.push({
+    figure: `ffmpeg.wasm conversion peak memory over idle, ${size('short')}`,
+    goal: 'report',
+    value: short.peakOverIdleMB,
+  });
+  return figures;
+}
+
 async function main() {
   console.log(`media bench in ${tmp}`);
   makeMedia();
@@ -222,8 +291,15 @@ async function main() {
     build: { outDir: site, emptyOutDir: true, target: 'es2022' },
     worker: { format: 'es' },
   });
-  const server = await serve(site);
-  const origin = `http://127.0.0.1:${server.address().port}`;
+  const keys = {
+    appKey: randomBytes(20).toString('hex'),
+    appSecret: Array.from(
+      randomBytes(80),
+      (b) => 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789|'[b % 37],
+    ).join(''),
+  };
+  const sandbox = await startSandbox(site, keys);
+  const origin = sandbox.url;
   const profile = join(tmp, 'profile');
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: '/usr/bin/chromium',
@@ -246,21 +322,22 @@ async function main() {
     await page.waitForFunction(() => window.benchReady === true);
     await page.evaluate(() => window.bench.clear());
 
-    for (const [name, file] of [
-      ['big', 'big.ts'],
-      ['small', 'small.ts'],
-      ['short', 'short.ts'],
+    for (const [name, seconds] of [
+      ['big', BIG_S],
+      ['small', SMALL_S],
+      ['short', SHORT_S],
     ]) {
-      const path = join(media, file);
+      const file = `${name}.ts`;
+      const link = await downloadLink(origin, keys, seconds);
+      // The same bytes on disk, for ffprobe and native ffmpeg.
+      const path = join(tmp, file);
+      await saveTo(link, path);
       const input = probe(path);
       const bytes = statSync(path).size;
-      report.files[name] = { bytes, MB: round(bytes / MB, 1), duration: input.duration };
+      report.files[name] = { seconds, bytes, MB: round(bytes / MB, 1), duration: input.duration };
 
       const dl = await measure(page, profile, () =>
-        page.evaluate(
-          ([url, f]) => window.bench.download(url, 'Download', f),
-          [`${origin}/media/${file}`, file],
-        ),
+        page.evaluate(([url, f]) => window.bench.download(url, 'Download', f), [link, file]),
       );
       report.download[name] = {
         ok: dl.result.ok && dl.result.bytes === bytes,
@@ -305,6 +382,7 @@ async function main() {
           entry.durationDelta = round(Math.abs(output.duration - input.duration), 3);
           entry.streams = output.streams;
           await download.delete();
+          rmSync(path, { force: true });
         }
         await page.evaluate(
           (p) =>
@@ -340,21 +418,15 @@ async function main() {
     console.log('player:', JSON.stringify(report.player));
     report.pageErrors = consoleErrors;
 
-    const goalRuns = [report.conversion.big, report.conversion.small];
-    report.goals = {
-      downloadMemoryWithin50MB: report.download.big.peakOverIdleMB <= 50,
-      conversionPeakUnder400MB: goalRuns.every((c) => c.peakOverIdleMB < 400),
-      throughputRatioAtLeast025: goalRuns.every((c) => c.throughputRatio >= 0.25),
-      durationWithin1s: goalRuns.every((c) => c.durationDelta <= 1),
-    };
+    report.figures = figuresOf(report);
   } finally {
     await context.close();
-    server.close();
+    sandbox.stop();
     rmSync(tmp, { recursive: true, force: true });
   }
   mkdirSync(dirname(OUT), { recursive: true });
   writeFileSync(OUT, JSON.stringify(report, null, 2) + '\n');
-  console.log(JSON.stringify(report.goals));
+  for (const f of report.figures ?? []) console.log(`${f.figure}: ${f.value} (goal ${f.goal})`);
   console.log(`written ${OUT}`);
 }
 

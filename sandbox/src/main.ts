@@ -11,6 +11,7 @@ const host = process.env.HOST ?? '127.0.0.1';
 const app = await buildServer({
   dataDir: pathFromEnv(process.env.SANDBOX_DATA, join(PACKAGE_DIR, 'data')),
   clientDist: pathFromEnv(process.env.CLIENT_DIST, join(PACKAGE_DIR, '..', 'client', 'dist')),
+  mediaDir: pathFromEnv(process.env.SANDBOX_MEDIA, join(PACKAGE_DIR, 'media')),
   logger: process.env.SANDBOX_LOG === '1',
 });
 

@@ -6,7 +6,11 @@ import {
   DownloadTaskStatus,
 } from '../../../client/src/platform/downloader/download_status';
 import { readFile } from '../../../client/src/platform/downloader/opfs';
-import { PortRegistry, ReceivePort } from '../../../client/src/platform/downloader/port_registry';
+import {
+  PortRegistry,
+  ReceivePort,
+  sendToPortName,
+} from '../../../client/src/platform/downloader/port_registry';
 import { ArchiveConverter } from '../../../client/src/platform/ffmpeg/archive_converter';
 import { StreamingConverter } from '../../../client/src/platform/ffmpeg/streaming_converter';
 import { WasmConverter } from '../../../client/src/platform/ffmpeg/wasm_converter';
@@ -16,6 +20,10 @@ import { createWebVideoPlayer } from '../../../client/src/platform/player/web_vi
 
 const downloader = new BackgroundDownloader();
 const ports = new PortRegistry();
+// As the app's download service does: the callback passes progress to the named port.
+downloader.registerCallback((id, status, progress) =>
+  sendToPortName(DOWNLOADER_PORT_NAME, [id, status, progress]),
+);
 const converters = {
   auto: new ArchiveConverter(),
   wasm: new WasmConverter(),

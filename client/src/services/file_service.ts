@@ -81,7 +81,10 @@ export class FileService {
   getStreamUrl(cameraInfo: CameraInfo): string {
     const server = cameraInfo.rtmp_server[0];
     const id = cameraInfo.id;
-    return `https://${server}/hls/cam${id}/index.m3u8?e=${cameraInfo.tm}&st=${cameraInfo.hash}&id=${id}`;
+    // The record's values are data: escaped so that none can add or change a query parameter.
+    const e = encodeURIComponent(String(cameraInfo.tm));
+    const st = encodeURIComponent(String(cameraInfo.hash));
+    return `https://${server}/hls/cam${id}/index.m3u8?e=${e}&st=${st}&id=${id}`;
   }
 
   /**

@@ -34,8 +34,7 @@ export async function eventRoutes(api: FastifyInstance): Promise<void> {
       )
       .all(c.id, start, stop) as EventRow[];
     // Keyed by the event's Unix second; several events of one second share the list.
-    const items: Record<string, { event_type: number | null; time: number; cam_id: number }[]> =
-      {};
+    const items: Record<string, { event_type: number | null; time: number; cam_id: number }[]> = {};
     for (const r of rows) {
       (items[String(r.time_s)] ??= []).push({
         event_type: r.event_type,

@@ -1,4 +1,5 @@
 import { argumentOf, type Bindings } from '../../core/bindings';
+import { registry } from '../../core/registry';
 import type { CameraModel } from '../../models/main/camera_model';
 import { screenSize } from '../../platform/viewer/screen_orientation';
 import { logger } from '../../extensions/logger';
@@ -9,7 +10,9 @@ import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import { calendarSheetPort } from './calendar_sheet_port';
 import { CamViewerController } from './cam_viewer_controller';
 import { webCamViewerPlatform } from './cam_viewer_platform';
+import { webRangeDownloadPlatform } from './download/web_range_download';
 import { CameraMainController } from './camera_main_controller';
+import { DetectionEventsController } from './events_detections/detection_events_controller';
 import { TimelineController } from './timeline/timeline_controller';
 
 /** The viewer's three controllers, in this order: its model, the timeline, the player. */
@@ -32,6 +35,16 @@ export const CamViewerBindings: Bindings = {
           calendar,
           closeAllSnackBars: () => void snackBarStore.dismiss(),
           isFullScreen: () => viewer.isFullScreen,
+          createEventsController: () => {
+            registry.put(
+              DetectionEventsController,
+              new DetectionEventsController(main, mainService, {
+                showSnackBar: (message) => void SnackBarManager.showAppSnackBar(message),
+                closeCalendar: (result) => calendar.close(result),
+              }),
+            );
+            return { close: () => void registry.delete(DetectionEventsController) };
+          },
         }),
       { fresh: true },
     );
@@ -56,7 +69,12 @@ export const CamViewerBindings: Bindings = {
     const viewer: CamViewerController = b.put(
       CamViewerController,
       () =>
-        new CamViewerController(main, fileService, timeline, mainService, webCamViewerPlatform()),
+        new CamViewerController(main, fileService, timeline, mainService, {
+          ...webCamViewerPlatform(),
+          rangeDownload: webRangeDownloadPlatform(fileService),
+          // Snapshots reach the gallery through the download's file step.
+          saveImage: (fileName, bytes) => viewer.rangeDownload.saveSnapshot(fileName, bytes),
+        }),
       { fresh: true },
     );
   },

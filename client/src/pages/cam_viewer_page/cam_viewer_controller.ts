@@ -24,6 +24,7 @@ import {
   type PlaylistSegment,
 } from './archive/archive_playlist';
 import { snapshotFileName } from './archive/snapshot_name';
+import { RangeDownload } from './download/range_download';
 import type { CameraMainController } from './camera_main_controller';
 import type {
   CamViewerFileService,
@@ -57,12 +58,8 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   isAutoOrientation = false;
   isVolumeOff = true;
 
-  // Range download state; the download feature drives it.
-  isChoiceTimeDownloader = false;
-  isShowTimeSpinners = false;
-  isDownloadingFile = false;
-  isConverting = false;
-  convertProgress = 0;
+  /** The range download: its state and operations (the screens read it directly). */
+  readonly rangeDownload: RangeDownload;
 
   private interfaceTimer: Timer | undefined;
   private optionsTimer: Timer | undefined;
@@ -82,6 +79,11 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     private readonly platform: CamViewerPlatform,
   ) {
     super();
+    this.rangeDownload = new RangeDownload(cameraMainController, timelineController, () => {
+      if (!platform.rangeDownload)
+        throw new Error('The viewer was made without a download platform');
+      return platform.rangeDownload;
+    });
     makeObservable<CamViewerController, 'handlePlayerValue' | 'startPlayer'>(this, {
       videoController: observableRef,
       playerValue: observableRef,
@@ -89,11 +91,6 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       isInterfaceVisible: observable,
       isFullScreen: observable,
       isVolumeOff: observable,
-      isChoiceTimeDownloader: observable,
-      isShowTimeSpinners: observable,
-      isDownloadingFile: observable,
-      isConverting: observable,
-      convertProgress: observable,
       isPlaying: computed,
       isStreamFormatRtsp: computed,
       onReady: action,
@@ -600,13 +597,45 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     }
   }
 
-  // Range download: its feature fills these in.
+  // Range download, run by `rangeDownload`; these are the viewer's names for its operations.
 
-  onPressSelectTimeDownload(): void {}
+  get isChoiceTimeDownloader(): boolean {
+    return this.rangeDownload.isChoiceTimeDownloader;
+  }
 
-  onPressCancelDownloadFile(): void {}
+  get isShowTimeSpinners(): boolean {
+    return this.rangeDownload.isShowTimeSpinners;
+  }
 
-  updateTimeDownloadSegment(): void {}
+  get isDownloading(): boolean {
+    return this.rangeDownload.isDownloading;
+  }
+
+  onPressSelectTimeDownload(): void {
+    this.rangeDownload.onPressSelectTimeDownload();
+  }
+
+  onPressCancelDownloadFile(): void {
+    this.rangeDownload.onPressCancelDownloadFile();
+  }
+
+  closeDownloadVideoView(): void {
+    this.rangeDownload.closeDownloadVideoView();
+  }
+
+  onTapActionButton(): void {
+    this.rangeDownload.onTapActionButton();
+  }
+
+  saveFile(path: string, isImage = false): Promise<void> {
+    return this.rangeDownload.saveFile(path, isImage);
+  }
+
+  /** The timeline moved a range thumb: the two texts follow. */
+  updateTimeDownloadSegment(): void {
+    this.rangeDownload.startTimeToString();
+    this.rangeDownload.finishTimeToString();
+  }
 
   // Releasing
 
@@ -632,14 +661,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     if (this.optionsTimer !== undefined) clearTimeout(this.optionsTimer);
     this.optionsTimer = undefined;
     this.videoControllerDispose(true);
-    if (this.isDownloadingFile) {
-      this.onPressCancelDownloadFile();
-      this.isDownloadingFile = false;
-    }
-    if (this.isConverting) {
-      this.isConverting = false;
-      this.convertProgress = 0;
-    }
+    this.rangeDownload.onViewerClosed();
     this.isAutoOrientation = false;
     this.isVolumeOff = true;
     this.mainService.isFullScreen = this.isFullScreen;

@@ -5,6 +5,7 @@ import type { PlayArchiveData } from '../../models/cam_viewer/cam_viewer_request
 import type { AppLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import type { VideoPlayerFactory } from '../../platform/player/video_player';
 import type { SnackBarMessages } from '../../ui/snack_bar_messages';
+import type { RangeDownloadPlatform } from './download/download_ports';
 
 export interface OrientationRequest {
   isFullScreen?: boolean;
@@ -42,5 +43,7 @@ export interface CamViewerPlatform {
   showErrorDialog(text: string): void;
   /** Writes a picture to the app's storage and hands it to the gallery. */
   saveImage(fileName: string, bytes: Uint8Array): Promise<void>;
+  /** What the range download reaches: downloader, converter, gallery, permissions. */
+  rangeDownload?: RangeDownloadPlatform;
   debug(line: string): void;
 }

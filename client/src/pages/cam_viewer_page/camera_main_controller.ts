@@ -13,6 +13,7 @@ import type { TimelineSegment } from './timeline/models/timeline_segment';
 import type { TimelineCameraMain } from './timeline/timeline_ports';
 import type { CameraMainDeps, EventsControllerHandle } from './camera_main_ports';
 import { TabController } from './tab_controller';
+import { defaultDownloadRange } from './download/download_range';
 
 const DAY_MS = 86_400_000;
 const DEFAULT_ARCHIVE_DAYS = 7;
@@ -57,6 +58,8 @@ export class CameraMainController extends Controller implements TimelineCameraMa
       setIsConnectError: action,
       addDetectionsInList: action,
       setDownloadDateTimes: action,
+      setDownloadTimeRange: action,
+      onChangeTimeSpinner: action,
       setIndexTabController: action,
       onTapCalendar: action,
       onSelectDay: action,
@@ -134,6 +137,19 @@ export class CameraMainController extends Controller implements TimelineCameraMa
   setDownloadDateTimes(start: Date | undefined, end: Date | undefined): void {
     this.downloadStartDateTime = start;
     this.downloadEndDateTime = end;
+  }
+
+  /** The range offered on entering range mode, around the moment on screen. */
+  setDownloadTimeRange(): void {
+    const { start, end } = defaultDownloadRange(this.currentVideoDateTime, this.now);
+    this.downloadStartDateTime = start;
+    this.downloadEndDateTime = end;
+  }
+
+  /** A bound typed on the spinner. */
+  onChangeTimeSpinner(time: Date, isStart: boolean): void {
+    if (isStart) this.downloadStartDateTime = time;
+    else this.downloadEndDateTime = time;
   }
 
   setIndexTabController(index: 0 | 1): void {

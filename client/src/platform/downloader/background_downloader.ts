@@ -1,9 +1,4 @@
-import {
-  DOWNLOADER_PORT_NAME,
-  DownloadTaskStatus,
-  isTerminal,
-  parseDownloadMessage,
-} from './download_status';
+import { DownloadTaskStatus, isTerminal, parseDownloadMessage } from './download_status';
 import type { DownloadCommand } from './download_worker';
 import { deleteFile, readFile, splitPath } from './opfs';
 
@@ -22,9 +17,18 @@ export interface DownloadTask {
   progress: number;
 }
 
-/** The system downloader: tasks run in the background and report on `DOWNLOADER_PORT_NAME`. */
+/** Runs for every progress report of every task: [id, status, percent]. */
+export type DownloadCallback = (
+  taskId: string,
+  status: DownloadTaskStatus,
+  progress: number,
+) => void;
+
+/** The system downloader: tasks run in the background; a registered callback hears them. */
 export interface Downloader {
   initialize(): Promise<void>;
+  /** The one progress callback; a later registration replaces it. */
+  registerCallback(callback: DownloadCallback): void;
   enqueue(request: DownloadRequest): Promise<string>;
   cancel(taskId: string): Promise<void>;
   /** Forgets the task, cancelling it if it runs, and deletes its file when asked. */
@@ -42,8 +46,16 @@ export function joinPath(directory: string, fileName: string): string {
 
 export class BackgroundDownloader implements Downloader {
   private worker: Worker | undefined;
-  private channel: BroadcastChannel | undefined;
+  private callback: DownloadCallback | undefined;
   private readonly tasks = new Map<string, DownloadTask>();
+
+  registerCallback(callback: DownloadCallback): void {
+    this.callback = callback;
+  }
+
+  private report(taskId: string, status: DownloadTaskStatus, progress: number): void {
+    this.callback?.(taskId, status, progress);
+  }
 
   async initialize(): Promise<void> {
     if (this.worker) return;
@@ -57,9 +69,9 @@ export class BackgroundDownloader implements Downloader {
       if (!task || !message) return;
       task.status = message[1];
       task.progress = message[2];
+      this.report(...message);
     };
     this.worker = worker;
-    this.channel = new BroadcastChannel(DOWNLOADER_PORT_NAME);
   }
 
   async enqueue(request: DownloadRequest): Promise<string> {
@@ -74,7 +86,7 @@ export class BackgroundDownloader implements Downloader {
       path,
       headers: request.headers ?? {},
     };
-    this.channel!.postMessage([taskId, DownloadTaskStatus.enqueued, 0]);
+    this.report(taskId, DownloadTaskStatus.enqueued, 0);
     this.worker!.postMessage(command);
     return taskId;
   }

@@ -1,6 +1,6 @@
 // Runs the downloads off the page: fetch streams straight into OPFS through a synchronous
-// access handle, and progress goes out on the named channel.
-import { DOWNLOADER_PORT_NAME, type DownloadMessage } from './download_status';
+// access handle; progress goes to the page, whose registered callback passes it on.
+import type { DownloadMessage } from './download_status';
 import { runDownload, type DownloadSink } from './download_task';
 import { deleteFile, fileHandle, openSyncHandle } from './opfs';
 
@@ -8,13 +8,9 @@ export type DownloadCommand =
   | { type: 'start'; taskId: string; url: string; path: string; headers: Record<string, string> }
   | { type: 'cancel'; taskId: string };
 
-const channel = new BroadcastChannel(DOWNLOADER_PORT_NAME);
 const running = new Map<string, AbortController>();
 
-const post = (message: DownloadMessage) => {
-  channel.postMessage(message);
-  self.postMessage(message);
-};
+const post = (message: DownloadMessage) => self.postMessage(message);
 
 async function openSink(path: string): Promise<DownloadSink> {
   const handle = await openSyncHandle((await fileHandle(path, true))!);

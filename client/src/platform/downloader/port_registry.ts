@@ -59,3 +59,20 @@ export class PortRegistry {
     return true;
   }
 }
+
+/**
+ * Sends to whatever port is registered under `name`, in this context or another: the message
+ * travels on the channel of that name and only a registered port hears it.
+ */
+export function sendToPortName(name: string, message: DownloadMessage): void {
+  let channel = senders.get(name);
+  if (!channel) {
+    channel = new BroadcastChannel(name);
+    // A sender never listens; it must not keep a Node test process alive either.
+    (channel as { unref?: () => void }).unref?.();
+    senders.set(name, channel);
+  }
+  channel.postMessage(message);
+}
+
+const senders = new Map<string, BroadcastChannel>();

@@ -54,7 +54,11 @@ export class EventModel {
     client_id: number | null;
     result?: ReturnType<EventTypes['toMap']>;
   } {
-    const map = { data: this.data?.toMap() ?? null, user_id: this.user_id, client_id: this.client_id };
+    const map = {
+      data: this.data?.toMap() ?? null,
+      user_id: this.user_id,
+      client_id: this.client_id,
+    };
     return this.result ? { ...map, result: this.result.toMap() } : map;
   }
 }

@@ -35,7 +35,12 @@ export class EventDictionary {
     );
   }
 
-  toMap(): { code: number | null; name: string | null; description: string | null; color: string | null } {
+  toMap(): {
+    code: number | null;
+    name: string | null;
+    description: string | null;
+    color: string | null;
+  } {
     return {
       code: this.code ?? null,
       name: this.name ?? null,

@@ -25,7 +25,9 @@ export class EventTypes {
   ) {}
 
   static fromParsed(m: Parsed): EventTypes {
-    const events = Object.entries(m.items).map(([time, list]) => new EventInfo(time, firstType(list)));
+    const events = Object.entries(m.items).map(
+      ([time, list]) => new EventInfo(time, firstType(list)),
+    );
     return new EventTypes(m.types ?? undefined, events);
   }
 
@@ -33,7 +35,10 @@ export class EventTypes {
     return EventTypes.fromParsed(decodeRecord('EventTypes', eventTypesSchema, json));
   }
 
-  toMap(): { types: readonly unknown[] | null; items: Record<string, { event_type: number | null }[]> } {
+  toMap(): {
+    types: readonly unknown[] | null;
+    items: Record<string, { event_type: number | null }[]>;
+  } {
     const items: Record<string, { event_type: number | null }[]> = {};
     for (const e of this.events) items[e.time] = [{ event_type: e.eventType ?? null }];
     return { types: this.types ?? null, items };

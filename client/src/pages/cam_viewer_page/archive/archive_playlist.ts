@@ -31,5 +31,7 @@ export function segmentStartOf(uri: string | undefined): Date | undefined {
   if (end < 0) return undefined;
   const text = rest.slice(0, end);
   if (!/^[+-]?\d+$/.test(text)) return undefined;
-  return new Date(Number(text));
+  const moment = new Date(Number(text));
+  // Beyond the range of dates: no moment rather than an invalid one.
+  return Number.isNaN(moment.getTime()) ? undefined : moment;
 }

@@ -1,8 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { TextStyleApp } from '../../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../../ui/app_progress_indicator';
+import '../download/download.css';
+import { LandscapeDownloadVideo } from '../download/landscape_download_video';
+import { RangeDownloader } from '../download/range_downloader';
 import { CalendarButton } from '../timeline/view/calendar_button';
 import { TimelineStrip } from '../timeline/view/timeline_strip';
 import { TimelineTimer } from '../timeline/view/timeline_timer';
@@ -79,7 +83,10 @@ const FloatingControls = observer(function FloatingControls({ c }: { c: ViewerCo
                 <span style={{ width: 80, height: 48 }} />
               )}
             </div>
-            <TimelineStrip controller={timeline} />
+            <TimelineStrip
+              controller={timeline}
+              rangeSlider={<RangeDownloader timeline={timeline} download={viewer.rangeDownload} />}
+            />
           </div>
           {timeline.isShowListPlaybackSpeedLandscape ? (
             <div className="zk-landscape__speed-list">
@@ -119,10 +126,27 @@ export const LandscapeCameraViewScreen = observer(function LandscapeCameraViewSc
                   size={viewer.playerSize(screen)}
                   showLoading={false}
                 />
+                {viewer.isChoiceTimeDownloader ? (
+                  <button
+                    type="button"
+                    className="zk-range-close"
+                    aria-label="Закрыть выбор промежутка"
+                    onClick={() => viewer.closeDownloadVideoView()}
+                  >
+                    <IonIcon
+                      aria-hidden="true"
+                      icon={close}
+                      style={{ fontSize: 25, color: '#ffffff' }}
+                    />
+                  </button>
+                ) : null}
                 {viewer.isInterfaceVisible ? <FloatingControls c={c} /> : null}
               </>
             )}
           </div>
+          {viewer.isChoiceTimeDownloader ? (
+            <LandscapeDownloadVideo download={viewer.rangeDownload} screenWidth={screen.width} />
+          ) : null}
         </div>
         {viewer.isLoading ? (
           <div className="zk-landscape__loading">

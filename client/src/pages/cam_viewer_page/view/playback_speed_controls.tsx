@@ -94,6 +94,7 @@ export const LandscapePlaybackSpeedButton = observer(function LandscapePlaybackS
     >
       <span style={{ ...TextStyleApp.titleSmall(color) }}>{speedText(timeline.playbackSpeed)}</span>
       <IonIcon
+        aria-hidden="true"
         icon={open ? chevronUp : chevronDown}
         style={{ fontSize: 16, color: open ? '#ffffff' : '#9e9e9e' }}
       />

@@ -4,6 +4,13 @@ import { themeVar } from '../../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../../extensions/theme/text_style_app';
 import { assetPath } from '../../../ui/asset_path';
 import { TwoTabBar } from '../../../ui/two_tab_bar';
+import { IntervalSelection } from '../download/interval_selection';
+import { PortraitCamActionButton } from '../download/portrait_cam_action_button';
+import { PortraitRangeHeader } from '../download/portrait_range_header';
+import { RangeDownloader } from '../download/range_downloader';
+import '../download/download.css';
+import { TabEvents } from '../events_detections/tab_events';
+import { TimeSpinner } from '../timeline/view/time_spinner';
 import { CalendarButton } from '../timeline/view/calendar_button';
 import { TimelineStrip } from '../timeline/view/timeline_strip';
 import { TimelineTimer } from '../timeline/view/timeline_timer';
@@ -25,10 +32,13 @@ const AdditionalBroadcastControl = observer(function AdditionalBroadcastControl(
   c: ViewerControllers;
   height: number;
 }) {
-  const { main, timeline } = c;
+  const { main, timeline, viewer } = c;
+  const download = viewer.rangeDownload;
   return (
     <div className="zk-viewer__additional" style={{ height }}>
-      {main.isArchiveVideo ? (
+      {download.isDownloading || download.isChoiceTimeDownloader ? (
+        <PortraitCamActionButton download={download} playerHeight={height} />
+      ) : main.isArchiveVideo ? (
         <div
           className="zk-viewer__archive-bar"
           style={{ background: themeVar('unselectedControl') }}
@@ -54,11 +64,29 @@ const StreamTab = observer(function StreamTab({
   const { main, viewer, timeline } = c;
   const player = viewer.playerSize(screen);
   const controls = viewer.isInterfaceVisible && !main.isConnectError;
+  const download = viewer.rangeDownload;
   return (
     <div className="zk-viewer__stream-tab">
       <div className="zk-viewer__picture">
         <VideoArea c={c} aspectRatio={4 / 3} size={player} />
-        {controls && !viewer.isChoiceTimeDownloader ? (
+        {download.isShowTimeSpinners && download.spinnerDateTime ? (
+          <div className="zk-spinners-panel">
+            <TimeSpinner
+              value={download.spinnerDateTime}
+              onChange={(t) => download.onChangeTimeSpinner(t)}
+              height={150}
+              spacing={50}
+              itemHeight={30}
+              itemWidth={40}
+              radius="8px 8px 0 0"
+            />
+          </div>
+        ) : null}
+        {viewer.isChoiceTimeDownloader ? (
+          <div className="zk-viewer__portrait-interface">
+            <PortraitRangeHeader onBack={() => viewer.closeDownloadVideoView()} />
+          </div>
+        ) : controls ? (
           <div className="zk-viewer__portrait-interface">
             <VideoBroadcastCapabilitiesButtons c={c} packedRight={false} />
           </div>
@@ -73,17 +101,27 @@ const StreamTab = observer(function StreamTab({
                 height={viewer.additionalControlHeight(player.height)}
               />
               <div className="zk-viewer__control-row">
-                <CalendarButton
-                  dateText={timeline.calendarDateText}
-                  isFullScreen={false}
-                  onTap={() => timeline.onTapCalendar()}
-                />
-                {main.isArchiveVideo ? (
-                  <div className="zk-viewer__rewinds">
-                    <PortraitRewindButton forward={false} onPress={() => viewer.rewindBack()} />
-                    <PortraitRewindButton forward onPress={() => viewer.rewindForvard()} />
-                  </div>
-                ) : null}
+                {viewer.isChoiceTimeDownloader ? (
+                  <IntervalSelection
+                    download={download}
+                    vertical={false}
+                    screenWidth={screen.width}
+                  />
+                ) : (
+                  <>
+                    <CalendarButton
+                      dateText={timeline.calendarDateText}
+                      isFullScreen={false}
+                      onTap={() => timeline.onTapCalendar()}
+                    />
+                    {main.isArchiveVideo ? (
+                      <div className="zk-viewer__rewinds">
+                        <PortraitRewindButton forward={false} onPress={() => viewer.rewindBack()} />
+                        <PortraitRewindButton forward onPress={() => viewer.rewindForvard()} />
+                      </div>
+                    ) : null}
+                  </>
+                )}
                 <PlayPauseButton c={c} />
               </div>
             </>
@@ -92,7 +130,10 @@ const StreamTab = observer(function StreamTab({
             <div style={{ margin: `${viewer.timerPadding(player.height)}px 0` }}>
               <TimelineTimer text={timeline.streamTimeText} isFullScreen={false} />
             </div>
-            <TimelineStrip controller={timeline} />
+            <TimelineStrip
+              controller={timeline}
+              rangeSlider={<RangeDownloader timeline={timeline} download={download} />}
+            />
           </div>
         </div>
       )}
@@ -152,12 +193,7 @@ export const PortraitCameraViewScreen = observer(function PortraitCameraViewScre
         ) : null}
       </IonHeader>
       <IonContent scrollY={false}>
-        {index === 0 ? (
-          <StreamTab c={c} screen={screen} />
-        ) : (
-          // The events list belongs to the events tab's feature.
-          <div role="tabpanel" aria-label="События" className="zk-viewer__events" />
-        )}
+        {index === 0 ? <StreamTab c={c} screen={screen} /> : <TabEvents />}
       </IonContent>
     </IonPage>
   );

@@ -33,6 +33,7 @@ export function FullScreenButton({
       onClick={onPress}
     >
       <IonIcon
+        aria-hidden="true"
         icon={isFullScreen ? contractOutline : expandOutline}
         style={{ fontSize: 25, color: WHITE }}
       />
@@ -77,7 +78,7 @@ export const VideoBroadcastCapabilitiesButtons = observer(
           aria-label="Сделать снимок"
           onClick={() => void viewer.createScreenshot()}
         >
-          <IonIcon icon={cameraOutline} style={{ fontSize: 25, color: WHITE }} />
+          <IonIcon aria-hidden="true" icon={cameraOutline} style={{ fontSize: 25, color: WHITE }} />
         </button>
         {main.camera.isNoArchive ? null : (
           <button
@@ -86,7 +87,11 @@ export const VideoBroadcastCapabilitiesButtons = observer(
             aria-label="Скачать архив"
             onClick={() => viewer.onPressSelectTimeDownload()}
           >
-            <IonIcon icon={downloadOutline} style={{ fontSize: 25, color: WHITE }} />
+            <IonIcon
+              aria-hidden="true"
+              icon={downloadOutline}
+              style={{ fontSize: 25, color: WHITE }}
+            />
           </button>
         )}
         <FullScreenButton
@@ -114,6 +119,7 @@ export const PlayPauseButton = observer(function PlayPauseButton({ c }: { c: Vie
       }}
     >
       <IonIcon
+        aria-hidden="true"
         icon={paused ? play : pause}
         style={{ fontSize: 35, color: full ? WHITE : themeVar('primary') }}
       />
@@ -137,6 +143,7 @@ export function PortraitRewindButton({
       style={{ width: 60, height: 60, background: themeVar('hover') }}
     >
       <IonIcon
+        aria-hidden="true"
         icon={forward ? playForward : playBack}
         style={{ fontSize: 20, color: themeVar('primary') }}
       />
@@ -158,7 +165,11 @@ export function LandscapeRewindButton({
       aria-label={forward ? 'Перемотать вперёд' : 'Перемотать назад'}
       onClick={onPress}
     >
-      <IonIcon icon={forward ? playForward : playBack} style={{ fontSize: 25, color: WHITE }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={forward ? playForward : playBack}
+        style={{ fontSize: 25, color: WHITE }}
+      />
     </button>
   );
 }

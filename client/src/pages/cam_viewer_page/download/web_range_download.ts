@@ -1,0 +1,21 @@
+import { logger } from '../../../extensions/logger';
+import { ArchiveConverter } from '../../../platform/ffmpeg/archive_converter';
+import { WebGallery } from '../../../platform/gallery/web_gallery';
+import { WebPermissions } from '../../../platform/gallery/permissions';
+import { SnackBarManager } from '../../../ui/snack_bar_manager';
+import type { RangeDownloadFileService, RangeDownloadPlatform } from './download_ports';
+
+/** The range download's surroundings in the browser. */
+export function webRangeDownloadPlatform(
+  fileService: RangeDownloadFileService,
+): RangeDownloadPlatform {
+  return {
+    fileService,
+    converter: new ArchiveConverter(),
+    gallery: new WebGallery(),
+    permissions: new WebPermissions(),
+    showSnackBar: (message, seconds = 3, onTap) =>
+      void SnackBarManager.showAppSnackBar(message, seconds, onTap),
+    debug: (line) => logger.debug(line),
+  };
+}

@@ -1,0 +1,32 @@
+import { themeVar } from '../../../extensions/theme/app_themes';
+import { TextStyleApp } from '../../../extensions/theme/text_style_app';
+
+const DEFAULT_COLOR = '#5264FF';
+
+export interface EventDetectionProps {
+  name: string;
+  time: string;
+  color: string | undefined;
+  onTap: () => void;
+}
+
+/** One entry of the events list; a tap plays the archive from it. */
+export function EventDetection({ name, time, color, onTap }: EventDetectionProps) {
+  return (
+    <li className="zk-events__entry">
+      <button type="button" onClick={onTap} style={{ background: themeVar('hover') }}>
+        <span className="zk-events__entry-title">
+          <span
+            className="zk-events__dot"
+            aria-hidden="true"
+            style={{ background: color ?? DEFAULT_COLOR }}
+          />
+          <span style={TextStyleApp.titleSmallPrimaryColor()}>{name}</span>
+        </span>
+        <span className="zk-events__entry-time" style={TextStyleApp.titleSmall()}>
+          {time}
+        </span>
+      </button>
+    </li>
+  );
+}
