@@ -19,7 +19,8 @@ export const CONTENT_SECURITY_POLICY = [
   "media-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self'",
-  "frame-src 'self'",
+  // The support chat and the card payment page live on other sites and are shown in frames.
+  "frame-src 'self' http: https:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
