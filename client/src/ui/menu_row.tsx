@@ -7,13 +7,21 @@ export interface MenuRowProps {
   /** An asset path ("images/icons/sbp.svg") or, with isNetworkIcon, an address; empty for none. */
   iconPath: string;
   isNetworkIcon?: boolean;
+  /** The row's spoken name when the title is empty. */
+  ariaLabel?: string;
   onTap: () => void;
 }
 
 /** A tappable row: icon, title and a forward arrow. */
-export function MenuRow({ title, iconPath, isNetworkIcon = false, onTap }: MenuRowProps) {
+export function MenuRow({
+  title,
+  iconPath,
+  isNetworkIcon = false,
+  ariaLabel,
+  onTap,
+}: MenuRowProps) {
   return (
-    <button type="button" className="zk-menu-row" onClick={onTap}>
+    <button type="button" className="zk-menu-row" aria-label={ariaLabel} onClick={onTap}>
       {iconPath !== '' && (
         <img
           className="zk-menu-row__icon"

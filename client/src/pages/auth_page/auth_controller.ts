@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/controller';
 import { appNavigator } from '../../core/navigator';
+import { errorReporter } from '../../platform/error_reporting/error_reporter';
 import type { AuthService } from '../../services/auth_service';
 import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
 import { SnackBarManager } from '../../ui/snack_bar_manager';
@@ -73,9 +74,8 @@ export class AuthController extends Controller {
       const response = await this.authService.onAuthentication(this.login, this.password, isDemo);
       succeeded = response.isSuccess;
     } catch (e) {
-      // An undecodable answer still reads as a failed sign-in; the error goes on to be reported.
-      void SnackBarManager.showAppSnackBar(SnackBarMessages.wrongData);
-      throw e;
+      // An undecodable answer reads as a failed sign-in; it is reported, not left uncaught.
+      errorReporter().captureException(e);
     } finally {
       this.setLoading(false);
     }

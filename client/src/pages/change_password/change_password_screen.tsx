@@ -34,7 +34,11 @@ function EyeButton({
       aria-pressed={!isHidden}
       onClick={onPressed}
     >
-      <IonIcon icon={isHidden ? eyeOutline : eyeOffOutline} style={{ color: themeVar('hint') }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={isHidden ? eyeOutline : eyeOffOutline}
+        style={{ color: themeVar('hint') }}
+      />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigService } from '../../services/remote_config_service';
-import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
+import { memoryPushService } from '../../services/push_notification_service/testing/memory_push_service';
 import {
   catalogueHarness,
   MARIA,
@@ -31,7 +31,7 @@ beforeEach(async () => {
     fetchAndActivate: async () => undefined,
     getValue: () => undefined,
   } as never);
-  const push = { localDataProvider: h.local } as unknown as PushNotificationService;
+  const push = memoryPushService(h.local).service;
   c = new MainController(h.main, remote, h.auth, push, screen);
   void screen.nav.toNamed('/main_page');
   await screen.nav.idle();

@@ -278,7 +278,9 @@ export class MainController extends Controller {
       if (!this.isClosed) await this.toCameraPage(push.decodeOpenedMessage(message));
     });
     this.disposables.add(
-      push.takeOverOpenedMessages((message) => void this.toCameraPage(push.decodeOpenedMessage(message))),
+      push.takeOverOpenedMessages(
+        (message) => void this.toCameraPage(push.decodeOpenedMessage(message)),
+      ),
     );
   }
 

@@ -66,6 +66,7 @@ const TitleBar = observer(function TitleBar({
         >
           {c.isFavoritesOnly ? (
             <IonIcon
+              aria-hidden="true"
               icon={star}
               style={{ color: ThemeConfig.cameraInFavoriteColor.toCss(), fontSize: 24 }}
             />
@@ -78,6 +79,7 @@ const TitleBar = observer(function TitleBar({
           onClick={() => c.changeOrientation()}
         >
           <IonIcon
+            aria-hidden="true"
             icon={full ? contractOutline : expandOutline}
             style={{ ...hint, fontSize: 24 }}
           />

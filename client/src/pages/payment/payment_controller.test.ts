@@ -108,7 +108,7 @@ describe('card', () => {
     expect([h.routes(), c.isBusy]).toEqual([['/profile', '/payment'], false]);
   });
 
-  it('clears the busy flag when the answer cannot be read, and lets the error through', async () => {
+  it('takes an answer it cannot read for a failure: the notice, no busy flag, no page', async () => {
     await sandbox.control('POST', 'faults', {
       path: '/api/v1_5/payment/getPayment',
       body: { code: 200, result: 'https://pay.example/1' },
@@ -116,8 +116,12 @@ describe('card', () => {
     await h.openRoutes('/profile', '/payment');
     const c = controller();
     c.enterAmount('100');
-    await expect(c.topUpByCard()).rejects.toThrow(/PaymentServiceResponse/);
-    expect([h.routes(), c.isBusy]).toEqual([['/profile', '/payment'], false]);
+    await c.topUpByCard();
+    expect([h.routes(), c.isBusy, h.notices]).toEqual([
+      ['/profile', '/payment'],
+      false,
+      ['Ошибка, обратитесь в тех.поддержку'],
+    ]);
   });
 });
 

@@ -43,6 +43,7 @@ export const SbpPaymentScreen = observer(function SbpPaymentScreen(): ReactNode 
                   title={bank.bankName ?? ''}
                   iconPath={bank.logoURL ?? ''}
                   isNetworkIcon
+                  ariaLabel={bank.bankName ? undefined : 'Банк без названия'}
                   onTap={() => void c.openBank(bank.schema, bank.webClientUrl)}
                 />
               </div>

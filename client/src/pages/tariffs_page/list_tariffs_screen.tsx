@@ -15,7 +15,8 @@ export const ListTariffsScreen = observer(function ListTariffsScreen(): ReactNod
   const c = useController(TariffsController);
   return (
     <IonPage style={{ '--zk-page-background': BACKGROUND }}>
-      <BackTitleBar title="Выберите тарифный план" maxTitleLines={2} />
+      {/* The title takes two lines: a taller bar gives them room. */}
+      <BackTitleBar title="Выберите тарифный план" maxTitleLines={2} height={72} />
       <IonContent style={{ '--background': BACKGROUND }} scrollY={false}>
         <div className="zk-tariffs">
           <div className="zk-tariffs__row" role="list" aria-label="Тарифы">

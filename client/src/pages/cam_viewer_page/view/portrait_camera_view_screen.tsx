@@ -28,16 +28,19 @@ import type { ViewerControllers } from './viewer_context';
 const AdditionalBroadcastControl = observer(function AdditionalBroadcastControl({
   c,
   height,
+  playerHeight,
 }: {
   c: ViewerControllers;
   height: number;
+  /** The progress bar's height follows the player's, not this row's. */
+  playerHeight: number;
 }) {
   const { main, timeline, viewer } = c;
   const download = viewer.rangeDownload;
   return (
     <div className="zk-viewer__additional" style={{ height }}>
       {download.isDownloading || download.isChoiceTimeDownloader ? (
-        <PortraitCamActionButton download={download} playerHeight={height} />
+        <PortraitCamActionButton download={download} playerHeight={playerHeight} />
       ) : main.isArchiveVideo ? (
         <div
           className="zk-viewer__archive-bar"
@@ -99,6 +102,7 @@ const StreamTab = observer(function StreamTab({
               <AdditionalBroadcastControl
                 c={c}
                 height={viewer.additionalControlHeight(player.height)}
+                playerHeight={player.height}
               />
               <div className="zk-viewer__control-row">
                 {viewer.isChoiceTimeDownloader ? (

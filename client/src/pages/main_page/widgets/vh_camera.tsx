@@ -57,44 +57,47 @@ export const VHCamera = observer(function VHCamera({
           </button>
         </div>
       )}
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={`Открыть камеру ${name || model.id}`}
-        className="zk-vh-camera__picture"
-        style={{ height: previewHeight }}
-        onClick={() => c.onTapCamera(model)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') c.onTapCamera(model);
-        }}
-      >
-        {needsOverlay ? (
+      <div className="zk-vh-camera__picture" style={{ height: previewHeight }}>
+        {/* The overlay's own button lies above this layer, not inside it: no control in a control. */}
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={`Открыть камеру ${name || model.id}`}
+          className="zk-vh-camera__tap"
+          onClick={() => c.onTapCamera(model)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') c.onTapCamera(model);
+          }}
+        >
+          {!needsOverlay && (
+            <>
+              <SnapshotPicture
+                url={model.screenUrls.url}
+                previousUrl={model.previousScreenUrl}
+                background={themeVar('unselectedControl')}
+                textStyle={TextStyleApp.titleSmall()}
+                alt={name}
+                addressesChangedAt={mainService.screenUrlsChangedAt}
+              />
+              {model.hasDetection && !isFullScreen && (
+                <img
+                  className="zk-vh-camera__detection"
+                  src={assetPath('images/detection.svg')}
+                  alt="Детекция движения"
+                  width={24}
+                  height={24}
+                />
+              )}
+            </>
+          )}
+        </div>
+        {needsOverlay && (
           <VHCameraOverlay
             isNonPayment={model.cameraInfo.service_status === 2}
             isFullScreen={isFullScreen}
             isColumn={c.isColumnElementsView}
             onChooseTariff={() => void c.toPageTariffs(model)}
           />
-        ) : (
-          <>
-            <SnapshotPicture
-              url={model.screenUrls.url}
-              previousUrl={model.previousScreenUrl}
-              background={themeVar('unselectedControl')}
-              textStyle={TextStyleApp.titleSmall()}
-              alt={name}
-              addressesChangedAt={mainService.screenUrlsChangedAt}
-            />
-            {model.hasDetection && !isFullScreen && (
-              <img
-                className="zk-vh-camera__detection"
-                src={assetPath('images/detection.svg')}
-                alt="Детекция движения"
-                width={24}
-                height={24}
-              />
-            )}
-          </>
         )}
         {isFullScreen && (
           <span

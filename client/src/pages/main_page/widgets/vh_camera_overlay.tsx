@@ -30,7 +30,7 @@ export function VHCameraOverlay({
     >
       <span style={{ ...style, textAlign: 'center' }}>{text}</span>
       {showButton && (
-        <div onClick={(e) => e.stopPropagation()} style={{ width: isColumn ? '70%' : '92%' }}>
+        <div style={{ width: isColumn ? '70%' : '92%', pointerEvents: 'auto' }}>
           <MainButton
             text="Перейти к выбору"
             size={{ width: 600, height: isColumn ? 44 : 32 }}
