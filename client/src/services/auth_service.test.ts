@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GatewayTypeError } from '../providers/gateway_errors';
 import { PreferenceKeys } from '../providers/preference_keys';
 import { authHarness, DEVICE_ID, settle, type AuthHarness } from './testing/auth_harness';
-import { startSandboxServer, type SandboxServer } from './testing/sandbox_server';
+import { useSandboxServer } from './testing/sandbox_server';
 
 const OWNER = { login: 'petrov@zorkam.ru', password: 'Petrov2024' };
 const OWNER2 = { login: 'smirnova@zorkam.ru', password: 'Smirnova2024' };
@@ -11,15 +11,10 @@ const AUTH = '/api/v1_5/user/auth';
 const UPDATE = '/api/v1_5/notification/update';
 const REMOVE = '/api/v1_5/notification/remove';
 
-let sandbox: SandboxServer;
 let h: AuthHarness;
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = useSandboxServer();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await authHarness(sandbox);
 });
 

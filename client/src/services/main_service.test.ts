@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CameraModel } from '../models/main/camera_model';
 import { GROUPS_HANDLING_ERROR, GROUPS_REQUEST_ERROR } from './groups_service';
 import {
@@ -8,17 +8,12 @@ import {
   settleRequests,
   type CatalogueHarness,
 } from './testing/catalogue_harness';
-import { startSandboxServer, type SandboxServer } from './testing/sandbox_server';
+import { useSandboxServer } from './testing/sandbox_server';
 
-let sandbox: SandboxServer;
 let h: CatalogueHarness;
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = useSandboxServer();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await catalogueHarness(sandbox);
 });
 
@@ -133,7 +128,7 @@ describe('loading the catalogue', () => {
     expect(r.error?.type).toBe('serverError');
   });
 
-  it('fails the details load on an undecodable tariff and keeps the earlier lists', async () => {
+  it('fails the details load on an undecodable tariff, reports it and keeps the earlier lists', async () => {
     await h.signIn(...OWNER);
     await load();
     await sandbox.control('POST', 'faults', {
@@ -141,7 +136,11 @@ describe('loading the catalogue', () => {
       status: 200,
       body: { result: [{ id: 9, options: [] }], data: {} },
     });
-    await expect(h.main.updateCamerasDetailsInGroups()).rejects.toThrow(/card_description/);
+    const before = h.reporter.reports.length;
+    expect((await h.main.updateCamerasDetailsInGroups()).isSuccess).toBe(false);
+    expect(String(h.reporter.reports.slice(before).map((r) => r.exception))).toMatch(
+      /card_description/,
+    );
     expect(h.main.isLoading).toBe(false);
     expect(h.main.publicTariffs).toHaveLength(5);
   });

@@ -25,6 +25,7 @@ import {
   TimelineRequest,
 } from '../pages/cam_viewer_page/timeline/models/timeline_request';
 import type { TimelineSegment } from '../pages/cam_viewer_page/timeline/models/timeline_segment';
+import { errorReporter } from '../platform/error_reporting/error_reporter';
 import { WebScreenMode, type ScreenMode } from '../platform/orientation/screen_mode';
 import { AppResponse } from '../providers/app_response';
 import type { LocalDataProvider } from '../providers/local_data_provider';
@@ -172,23 +173,31 @@ export class MainService {
   async updateCamerasDetailsInGroups(): Promise<AppResponse<boolean>> {
     this.setLoading(true);
     try {
-      const tariffs = await this.getTariff([]);
-      if (!tariffs.isSuccess) return AppResponse.failure(tariffs.error);
-      const list = tariffs.data ?? [];
-      if (this.tariffs.length === 0) {
-        this.tariffs = list;
-        this.getNoArchiveTariffs();
-      }
-      const results = await Promise.all(
-        this.groups.map((group) => this.getCameraDetails(group, list)),
-      );
-      const failed = results.find((r) => !r.isSuccess);
-      if (failed) return AppResponse.failure(failed.error);
-      if (!this.selectedGroup) this.setSelectedGroup(this.mainGroup);
-      return AppResponse.success(true);
+      return await this.loadCamerasDetails();
+    } catch (e) {
+      // An answer that cannot be decoded fails the load like any other failure; it is reported.
+      errorReporter().captureException(e);
+      return AppResponse.failure();
     } finally {
       this.setLoading(false);
     }
+  }
+
+  private async loadCamerasDetails(): Promise<AppResponse<boolean>> {
+    const tariffs = await this.getTariff([]);
+    if (!tariffs.isSuccess) return AppResponse.failure(tariffs.error);
+    const list = tariffs.data ?? [];
+    if (this.tariffs.length === 0) {
+      this.tariffs = list;
+      this.getNoArchiveTariffs();
+    }
+    const results = await Promise.all(
+      this.groups.map((group) => this.getCameraDetails(group, list)),
+    );
+    const failed = results.find((r) => !r.isSuccess);
+    if (failed) return AppResponse.failure(failed.error);
+    if (!this.selectedGroup) this.setSelectedGroup(this.mainGroup);
+    return AppResponse.success(true);
   }
 
   async getTariff(ids: number[]): Promise<AppResponse<TariffItem[]>> {
@@ -264,9 +273,16 @@ export class MainService {
   async updateCameraUrls(): Promise<void> {
     const main = this.mainGroup;
     if (!main || main.camers.length === 0) return;
-    const response = await this.getCamerasUrls(
-      new CameraScreenRequest([...main.camers], main.client_id, this.userId ?? null),
-    );
+    let response: AppResponse<CameraUrls[]>;
+    try {
+      response = await this.getCamerasUrls(
+        new CameraScreenRequest([...main.camers], main.client_id, this.userId ?? null),
+      );
+    } catch (e) {
+      // Undecodable is a failure like the others: reported, and the previews stay as they are.
+      errorReporter().captureException(e);
+      return;
+    }
     const urls = response.data ?? [];
     if (!response.isSuccess || urls.length === 0) return;
     this.screenUrlsChangedAt = Date.now();

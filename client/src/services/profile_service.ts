@@ -9,7 +9,8 @@ import type { NotificationItem } from '../models/profile/profile_response/notifi
 import { PaymentServiceRequest } from '../models/payment/payment_request/payment_service_request';
 import { PaymentServiceResponse } from '../models/payment/payment_response/payment_service_response';
 import { SbpBanksResponse, type SbpBank } from '../models/payment/payment_response/sbp_bank';
-import type { AppResponse } from '../providers/app_response';
+import { errorReporter } from '../platform/error_reporting/error_reporter';
+import { type AppResponse, failureIfUndecodable } from '../providers/app_response';
 import type { LocalDataProvider } from '../providers/local_data_provider';
 import type { ServerDataProvider } from '../providers/server_data_provider';
 
@@ -27,9 +28,11 @@ export class ProfileService {
     clientId: number | null,
     userId: number | null,
   ): Promise<AppResponse<BalanceResult>> {
-    const response = await this.serverDataProvider.getBalance(
-      new BalanceRequest(clientId, userId),
-      (body) => BalanceResponse.fromMap(body),
+    const response = await failureIfUndecodable(
+      this.serverDataProvider.getBalance(new BalanceRequest(clientId, userId), (body) =>
+        BalanceResponse.fromMap(body),
+      ),
+      (e) => errorReporter().captureException(e),
     );
     if (response.isSuccess && response.data) this.balance = response.data;
     return response;
@@ -41,9 +44,12 @@ export class ProfileService {
     clientId: number | null,
     userId: number | null,
   ): Promise<AppResponse<string | undefined>> {
-    return this.serverDataProvider.bankCardPaymentRequest(
-      new PaymentServiceRequest(amount, clientId, userId),
-      PaymentServiceResponse.fromMap,
+    return failureIfUndecodable(
+      this.serverDataProvider.bankCardPaymentRequest(
+        new PaymentServiceRequest(amount, clientId, userId),
+        PaymentServiceResponse.fromMap,
+      ),
+      (e) => errorReporter().captureException(e),
     );
   }
 

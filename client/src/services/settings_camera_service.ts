@@ -10,7 +10,8 @@ import {
   EditCameraRequest,
 } from '../models/settings_camera/settings_camera_request/edit_camera_request';
 import { EditCameraResponse } from '../models/settings_camera/settings_camera_response/edit_camera_response';
-import { AppResponse } from '../providers/app_response';
+import { errorReporter } from '../platform/error_reporting/error_reporter';
+import { AppResponse, failureIfUndecodable } from '../providers/app_response';
 import type { ServerDataProvider } from '../providers/server_data_provider';
 
 export type SchedulerPath = '/get' | '/turn' | '/updateFullDay';
@@ -37,7 +38,13 @@ export class SettingsCameraService {
       path,
     );
     if (!r.isSuccess || r.data === undefined) return undefined;
-    return NotificationSettings.fromAnswer(r.data, settings);
+    try {
+      return NotificationSettings.fromAnswer(r.data, settings);
+    } catch (e) {
+      // An answer that cannot be read counts as no answer; it is reported, not left uncaught.
+      errorReporter().captureException(e);
+      return undefined;
+    }
   }
 
   /** The rename; gives the renamed record, or an error without text. */
@@ -46,9 +53,12 @@ export class SettingsCameraService {
     data: EditCameraData,
     userId: number | null,
   ): Promise<AppResponse<CameraInfo>> {
-    const r = await this.serverDataProvider.editCamera(
-      new EditCameraRequest(data, userId, clientId),
-      EditCameraResponse.fromMap,
+    const r = await failureIfUndecodable(
+      this.serverDataProvider.editCamera(
+        new EditCameraRequest(data, userId, clientId),
+        EditCameraResponse.fromMap,
+      ),
+      (e) => errorReporter().captureException(e),
     );
     return r.isSuccess && r.data ? AppResponse.success(r.data.result) : AppResponse.failure();
   }

@@ -13,7 +13,8 @@ import {
   DeleteUserFromGroupResponse,
 } from '../models/users/users_response/group_user_responses';
 import { UsersResponse } from '../models/users/users_response/users_response';
-import { AppResponse } from '../providers/app_response';
+import { errorReporter } from '../platform/error_reporting/error_reporter';
+import { AppResponse, failureIfUndecodable } from '../providers/app_response';
 import type { ServerDataProvider } from '../providers/server_data_provider';
 
 /** Runs a shape check; a body that fails it makes the call an error instead of an exception. */
@@ -70,9 +71,9 @@ export class UsersService {
   }
 
   async getUsers(userId: number | null): Promise<AppResponse<void>> {
-    const response = await this.serverDataProvider.getUsers(
-      new UsersRequest(userId),
-      UsersResponse.fromMap,
+    const response = await failureIfUndecodable(
+      this.serverDataProvider.getUsers(new UsersRequest(userId), UsersResponse.fromMap),
+      (e) => errorReporter().captureException(e),
     );
     if (!response.isSuccess || !response.data) return AppResponse.failure(response.error);
     this.replaceUsers(response.data);

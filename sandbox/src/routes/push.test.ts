@@ -71,7 +71,10 @@ describe('push relay', () => {
   it('stores messages for a token without a stream and forwards them in order on connection', async () => {
     const token = await register('phone-3', 'hms');
     for (const n of ['1', '2']) expect((await send({ token, data: { n } })).statusCode).toBe(200);
-    const [first, second] = (await receive(token, 2)) as Array<{ message_id: string; data: unknown }>;
+    const [first, second] = (await receive(token, 2)) as Array<{
+      message_id: string;
+      data: unknown;
+    }>;
     expect([first.data, second.data]).toEqual([{ n: '1' }, { n: '2' }]);
     expect(first.message_id).not.toBe(second.message_id);
     const left = await sb.app.inject({ url: `/sandbox/push?token=${token}` });
@@ -82,7 +85,9 @@ describe('push relay', () => {
     const token = await register('phone-4');
     const reading = receive(token, 1);
     await expect
-      .poll(async () => (await send({ device_id: 'phone-4', data: { a: 'b' } })).json().sent[0].token)
+      .poll(
+        async () => (await send({ device_id: 'phone-4', data: { a: 'b' } })).json().sent[0].token,
+      )
       .toBe(token);
     expect(((await reading)[0] as { data: unknown }).data).toEqual({ a: 'b' });
   });
@@ -106,7 +111,11 @@ describe('sending to an account', () => {
   }
 
   const tokensSentTo = async (userId: number) =>
-    ((await send({ user_id: userId, data: { title: 't' } })).json().sent as Array<{ token: string }>)
+    (
+      (await send({ user_id: userId, data: { title: 't' } })).json().sent as Array<{
+        token: string;
+      }>
+    )
       .map((s) => s.token)
       .sort();
 

@@ -25,7 +25,11 @@ export class PushNotification {
    */
   static fromJson(message: unknown): PushNotification {
     if (!isMap(message)) return new PushNotification();
-    const data = isMap(message.data) ? message.data : isMap(message.dataOfMap) ? message.dataOfMap : null;
+    const data = isMap(message.data)
+      ? message.data
+      : isMap(message.dataOfMap)
+        ? message.dataOfMap
+        : null;
     if (!data) return new PushNotification();
     return new PushNotification(
       text(data, 'title'),

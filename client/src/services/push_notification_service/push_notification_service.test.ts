@@ -28,7 +28,11 @@ async function storeOn(disk: MemoryKeyValueStore): Promise<LocalDataProvider> {
 function deps() {
   const badges: number[] = [];
   const reporter = new MemoryReporter();
-  return { badges, reporter, deps: { setBadge: async (n: number) => void badges.push(n), reporter: () => reporter } };
+  return {
+    badges,
+    reporter,
+    deps: { setBadge: async (n: number) => void badges.push(n), reporter: () => reporter },
+  };
 }
 
 const push = (data: Record<string, string>) => ({ messageId: 'm', data });
@@ -124,7 +128,11 @@ describe('HuaweiService', () => {
   });
 
   it.each([
-    ['the local notification data', { extras: { notification: { data: '{"user_id":"101","unixtime":"5","camera_id":"7"}' } } }, ['101', '5', '7']],
+    [
+      'the local notification data',
+      { extras: { notification: { data: '{"user_id":"101","unixtime":"5","camera_id":"7"}' } } },
+      ['101', '5', '7'],
+    ],
     ['a notification without data', { extras: { notification: {} } }, [null, null, null]],
     ['data that is not JSON', { extras: { notification: { data: '{' } } }, [null, null, null]],
   ])('decodes a tapped notification from %s', async (_name, event, expected) => {
@@ -160,7 +168,10 @@ describe('messagingBackgroundHandler', () => {
       registry: new Registry(),
       isGoogleServices: async () => google,
       createLocalDataProvider: () =>
-        new LocalDataProvider(observable.box(0), { store: disk, cipher: new AesGcmCipher(keyHolder) }),
+        new LocalDataProvider(observable.box(0), {
+          store: disk,
+          cipher: new AesGcmCipher(keyHolder),
+        }),
       localNotifications: kit,
       setBadge: async (n) => void badges.push(n),
       reporter,
@@ -176,7 +187,12 @@ describe('messagingBackgroundHandler', () => {
   it('counts every push and the chat pushes, and mirrors the count on the badge', async () => {
     const disk = new MemoryKeyValueStore();
     const { env, badges } = backgroundEnv(disk, true);
-    for (const data of [{ camera_id: '7' }, { ol_name: '' }, { ol_name: 'Оператор' }]) {
+    const pushes: Record<string, string>[] = [
+      { camera_id: '7' },
+      { ol_name: '' },
+      { ol_name: 'Оператор' },
+    ];
+    for (const data of pushes) {
       await PushNotificationService.messagingBackgroundHandler(push(data), env);
     }
     expect(await stored(disk)).toEqual({ push: 3, chat: 2 });
@@ -194,12 +210,23 @@ describe('messagingBackgroundHandler', () => {
   });
 
   it.each([
-    ['a camera push', { title: 'T', message: 'M', user_id: '101', unixtime: '5', camera_id: '7' }, { user_id: '101', unixtime: '5', camera_id: '7', ol_name: null }],
-    ['a chat push with an empty name', { title: 'T', message: 'M', ol_name: '' }, { user_id: null, unixtime: null, camera_id: null, ol_name: '' }],
+    [
+      'a camera push',
+      { title: 'T', message: 'M', user_id: '101', unixtime: '5', camera_id: '7' },
+      { user_id: '101', unixtime: '5', camera_id: '7', ol_name: null },
+    ],
+    [
+      'a chat push with an empty name',
+      { title: 'T', message: 'M', ol_name: '' },
+      { user_id: null, unixtime: null, camera_id: null, ol_name: '' },
+    ],
     ['a chat push with a name', { title: 'T', message: 'M', ol_name: 'Оператор' }, null],
   ])('posts a Huawei local notification for %s', async (_name, data, expectedData) => {
     const { env, kit } = backgroundEnv(new MemoryKeyValueStore(), false);
-    await PushNotificationService.messagingBackgroundHandler({ messageId: 'm', dataOfMap: data }, env);
+    await PushNotificationService.messagingBackgroundHandler(
+      { messageId: 'm', dataOfMap: data },
+      env,
+    );
     expect(kit.posted).toEqual([
       {
         title: 'T',
@@ -233,7 +260,9 @@ describe('messagingBackgroundHandler', () => {
     const { env, reporter, badges } = backgroundEnv(disk, true);
     await PushNotificationService.messagingBackgroundHandler(push({}), env);
     disk.failNext = true;
-    await expect(PushNotificationService.messagingBackgroundHandler(push({}), env)).resolves.toBeUndefined();
+    await expect(
+      PushNotificationService.messagingBackgroundHandler(push({}), env),
+    ).resolves.toBeUndefined();
     expect(reporter.reports).toHaveLength(1);
     expect(reporter.reports[0].stack).toContain('storage failure');
     expect(badges).toEqual([1]);
@@ -243,7 +272,11 @@ describe('messagingBackgroundHandler', () => {
 describe('onMessageOpenedAppListen', () => {
   it('is the default for a tapped notification and opens nothing', async () => {
     const platform = new MemoryFirebasePlatform();
-    const service = new FirebaseService(await storeOn(new MemoryKeyValueStore()), platform, deps().deps);
+    const service = new FirebaseService(
+      await storeOn(new MemoryKeyValueStore()),
+      platform,
+      deps().deps,
+    );
     await service.init('d');
     const seen: PushNotification[] = [];
     service.onMessageOpenedAppListen = (p) => void seen.push(p);

@@ -82,7 +82,11 @@ export abstract class PushNotificationService {
   /** No token, no subscriptions: the phone stops receiving until the app restarts. */
   receiveTokenError(error: unknown): void {
     this.deviceInfo.token = null;
-    for (const cancel of [this.tokenSubscription, this.messageSubscription, this.openedSubscription]) {
+    for (const cancel of [
+      this.tokenSubscription,
+      this.messageSubscription,
+      this.openedSubscription,
+    ]) {
       cancel?.();
     }
     this.tokenSubscription = this.messageSubscription = this.openedSubscription = null;

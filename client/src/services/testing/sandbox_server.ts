@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', '..');
 
@@ -76,5 +77,33 @@ export async function startSandboxServer(): Promise<SandboxServer> {
         child.once('exit', done);
         child.kill('SIGTERM');
       }),
+  };
+}
+
+/**
+ * One sandbox for the test file (or the describe it is called in), reset before each test. The
+ * answer reads through to the running server, so tests and later hooks use it like the server.
+ */
+export function useSandboxServer(): SandboxServer {
+  let server: SandboxServer | undefined;
+  const running = (): SandboxServer => {
+    if (!server) throw new Error('the sandbox is not running');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startSandboxServer();
+  }, 40_000);
+  afterAll(() => server?.stop());
+  beforeEach(async () => {
+    await running().control('POST', 'reset');
+  });
+  return {
+    get url() {
+      return running().url;
+    },
+    control: <T>(method: string, path: string, body?: unknown) =>
+      running().control<T>(method, path, body),
+    journal: (path) => running().journal(path),
+    stop: () => running().stop(),
   };
 }

@@ -1,0 +1,63 @@
+import {
+  toRemoteMessage,
+  type FirebaseMessaging,
+  type FirebasePlatform,
+  type RemoteMessage,
+} from './firebase_messaging';
+import { notificationPermission, requestNotificationPermission } from './notification_permission';
+import { launchNotification, onNotificationOpened } from './opened_notifications';
+import { pageRelayConnection, type RelayConnection } from './relay_connection';
+import { registerAppServiceWorker } from './service_worker_link';
+
+const isRemoteMessage = (v: unknown): v is RemoteMessage =>
+  typeof v === 'object' && v !== null && typeof (v as RemoteMessage).data === 'object';
+
+/** Firebase messaging over the push relay (provider "fcm"). */
+class RelayFirebaseMessaging implements FirebaseMessaging {
+  constructor(private readonly connection: RelayConnection) {}
+
+  async getNotificationSettings() {
+    return notificationPermission();
+  }
+
+  requestPermission() {
+    return requestNotificationPermission();
+  }
+
+  // The page never shows a notification for a foreground message anyway.
+  async setForegroundNotificationPresentationOptions(): Promise<void> {}
+
+  onMessage(listener: (message: RemoteMessage) => void) {
+    return this.connection.onMessage((m) => listener(toRemoteMessage(m)));
+  }
+
+  onMessageOpenedApp(listener: (message: RemoteMessage) => void) {
+    return onNotificationOpened('fcm', (event) => {
+      if (isRemoteMessage(event)) listener(event);
+    });
+  }
+
+  getToken() {
+    return this.connection.token();
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    const event = await launchNotification('fcm');
+    return isRemoteMessage(event) ? event : null;
+  }
+}
+
+export class RelayFirebasePlatform implements FirebasePlatform {
+  constructor(private readonly connection: RelayConnection = pageRelayConnection('fcm')) {}
+
+  async initializeApp(): Promise<void> {}
+
+  messaging(): FirebaseMessaging {
+    return new RelayFirebaseMessaging(this.connection);
+  }
+
+  async enableBackgroundMessages(): Promise<void> {
+    await registerAppServiceWorker();
+    this.connection.setBackgroundHandler(true);
+  }
+}
