@@ -184,7 +184,10 @@ test.describe('download', () => {
   test('a cancel during the download stops it and clears the bar', async ({ page, control }) => {
     await control.fault({ path: '/archive/*', delayMs: 4000 });
     await page.getByRole('button', { name: 'Скачать', exact: true }).click();
-    await expect(page.getByRole('progressbar', { name: 'Загрузка...' })).toBeVisible();
+    const bar = page.getByRole('progressbar', { name: 'Загрузка...' });
+    await expect(bar).toBeVisible();
+    // The player is over 300 high on this screen: the bar is the tall one.
+    expect((await bar.boundingBox())?.height).toBe(60);
     await page.screenshot({ path: 'test-results/screens/download_progress_light.png' });
     await page.getByRole('button', { name: 'Отменить загрузку' }).click();
     await expect(notice(page, 'Загрузка видео отменена')).toBeVisible();

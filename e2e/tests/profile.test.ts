@@ -72,6 +72,8 @@ test.describe('profile', () => {
     page,
     control,
   }) => {
+    // No token: the push provider refuses to register this device.
+    await control.fault({ path: '/push/register', status: 500 });
     await signInWithHooks(page);
     await toProfile(page);
     await page.getByRole('tab', { name: 'НАСТРОЙКИ' }).click();

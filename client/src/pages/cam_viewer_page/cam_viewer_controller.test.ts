@@ -196,6 +196,19 @@ describe('pause', () => {
     }
   });
 
+  it('"Онлайн" on a paused live stream plays live again rather than leave it frozen', async () => {
+    const v = await opened({ streamUrls: { hls: 'http://c/7.m3u8' } });
+    const paused = v.players.last!;
+    v.viewer.onPressPause();
+    v.timeline.onPressReturnLiveStreamVideo();
+    expect(v.main.isArchiveVideo).toBe(false);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(paused.isDisposed).toBe(true);
+    expect(v.players.players).toHaveLength(2);
+    expect(v.players.last!.url).toBe('http://c/7.m3u8');
+    expect(v.players.last!.value.playingState).toBe('playing');
+  });
+
   it('pauses a restarted player once it reports itself initialised', async () => {
     const v = await opened({ timeStamp: sec(NOW) - 600 });
     v.viewer.onPressPause();
@@ -354,6 +367,20 @@ describe('leaving the picture', () => {
     expect(v.players.players).toHaveLength(1);
     v.main.setIndexTabController(0);
     expect(v.players.players).toHaveLength(2);
+  });
+
+  it('a start still pending when the events tab opens neither plays there nor starts twice', async () => {
+    const v = makeViewer();
+    v.open();
+    await vi.advanceTimersByTimeAsync(300);
+    v.main.setIndexTabController(1);
+    await vi.advanceTimersByTimeAsync(300);
+    // An entry is tapped: the archive at its moment, back on the timeline tab.
+    v.main.setStreamDateTime(new Date(NOW.getTime() - 2 * 3600 * S));
+    v.main.setIndexTabController(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(v.archiveCalls).toHaveLength(1);
+    expect(v.players.players).toHaveLength(1);
   });
 
   it('the camera settings release the player and it restarts once they return', async () => {

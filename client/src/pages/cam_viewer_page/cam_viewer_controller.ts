@@ -590,11 +590,16 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   }
 
   private onTapInTab(index: number): void {
+    // A restart still waiting would start a hidden player, or a second one beside this start.
+    const wasRestarting = this.restartTimer !== undefined;
+    this.cancelRestart();
     if (index !== 0) {
       runInAction(() => this.videoControllerDispose());
     } else {
       void this._initVideoPlayerAfterCreate();
     }
+    // The cancelled restart would have shown the controls again.
+    if (wasRestarting) runInAction(() => this.setVisibilityVideoInterface());
   }
 
   // Range download, run by `rangeDownload`; these are the viewer's names for its operations.

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { decodeRecord } from '../../decode';
 import { EventTypes, eventTypesSchema } from '../events_response/event_types';
+import { jsonKeysInOrder } from '../events_response/json_key_order';
 
 const int = z.number().int();
 
@@ -38,13 +39,18 @@ export class EventModel {
     readonly result?: EventTypes,
   ) {}
 
-  static fromMap(json: unknown): EventModel {
+  /**
+   * `source.text`, the answer's body as received, keeps the events in the answer's order: the
+   * decoded object lists its Unix-second keys in numeric order instead.
+   */
+  static fromMap(json: unknown, source?: { readonly text?: string }): EventModel {
     const m = decodeRecord('EventModel', responseSchema, json);
+    const order = source?.text ? jsonKeysInOrder(source.text, ['result', 'items']) : undefined;
     return new EventModel(
       new EventData(m.data.cam_id, m.data.start, m.data.stop),
       null,
       null,
-      EventTypes.fromParsed(m.result),
+      EventTypes.fromParsed(m.result, order),
     );
   }
 

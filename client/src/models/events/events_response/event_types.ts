@@ -24,9 +24,15 @@ export class EventTypes {
     readonly events: EventInfo[],
   ) {}
 
-  static fromParsed(m: Parsed): EventTypes {
-    const events = Object.entries(m.items).map(
-      ([time, list]) => new EventInfo(time, firstType(list)),
+  /** `keyOrder`: the keys of `items` as the answer's text writes them, when it is at hand. */
+  static fromParsed(m: Parsed, keyOrder?: readonly string[]): EventTypes {
+    const keys = Object.keys(m.items);
+    const sameKeys =
+      keyOrder !== undefined &&
+      keyOrder.length === keys.length &&
+      keyOrder.every((k) => Object.hasOwn(m.items, k));
+    const events = (sameKeys ? keyOrder : keys).map(
+      (time) => new EventInfo(time, firstType(m.items[time])),
     );
     return new EventTypes(m.types ?? undefined, events);
   }

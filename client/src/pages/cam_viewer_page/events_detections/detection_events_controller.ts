@@ -11,7 +11,8 @@ import { Controller } from '../../../core/controller';
 import { EventModel } from '../../../models/events/events_request/event_model';
 import { EventDictionary } from '../../../models/events/events_response/event_dictionary';
 import type { EventInfo } from '../../../models/events/events_response/event_info';
-import type { AppResponse } from '../../../providers/app_response';
+import { errorReporter } from '../../../platform/error_reporting/error_reporter';
+import { AppResponse } from '../../../providers/app_response';
 import { resultOf, type Decoder } from '../../../providers/server_data_provider';
 import type { CameraPeriod } from '../../../services/main_service';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
@@ -107,11 +108,18 @@ export class DetectionEventsController extends Controller {
       this.isLoading = true;
       this.detectionList = [];
     })();
-    const response = await this.mainService.getDetectionInterval(
-      this.main.camera.id,
-      unixSeconds(startOfDay(day)),
-      unixSeconds(endOfDay(day)),
-    );
+    let response: AppResponse<TimelineSegment[]>;
+    try {
+      response = await this.mainService.getDetectionInterval(
+        this.main.camera.id,
+        unixSeconds(startOfDay(day)),
+        unixSeconds(endOfDay(day)),
+      );
+    } catch (e) {
+      // An undecodable answer is a failed request: reported, and the list ends loading.
+      errorReporter().captureException(e);
+      response = AppResponse.failure();
+    }
     if (this.isClosed || load !== this.detectionLoad) return;
     action(() => {
       if (!response.isSuccess) this.deps.showSnackBar(SnackBarMessages.errorEventRequest);
@@ -150,6 +158,9 @@ export class DetectionEventsController extends Controller {
         // The entries are plain objects: hand the list over again so that it redraws.
         this.eventList = [...events];
       })();
+    } catch (e) {
+      // Undecodable answers leave the list empty; the error is reported, not left uncaught.
+      errorReporter().captureException(e);
     } finally {
       if (!this.isClosed && load === this.eventLoad) action(() => (this.isLoading = false))();
     }

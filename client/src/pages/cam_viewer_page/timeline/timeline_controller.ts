@@ -296,9 +296,12 @@ export class TimelineController extends Controller {
   onPressReturnLiveStreamVideo(): void {
     // A drag still settling would otherwise take the player back into the archive.
     this.cancelScrollTimer();
+    // A paused live stream has no archive moment to clear, so clearing it restarts nothing.
+    const isLivePaused = !this.main.streamDateTime && this.main.pauseDateTime !== undefined;
     this.playbackSpeed = PlaybackSpeedValues.normal;
     if (this.main.pauseDateTime) this.main.setPauseDateTime(undefined);
     this.main.setStreamDateTime(undefined);
+    if (isLivePaused) this.viewer.rebuildVideoPlayer();
     this.jumpToCurrentTime(this.main.now);
   }
 
