@@ -26,3 +26,19 @@ export class AppResponse<T = void> {
     return this.status === AppResponseStatus.success;
   }
 }
+
+/**
+ * For callers that treat an answer they cannot decode like any other failure: the exception is
+ * reported (as the top-level handler would) and the result is a silent error.
+ */
+export async function failureIfUndecodable<T>(
+  call: Promise<AppResponse<T>>,
+  report: (e: unknown) => void,
+): Promise<AppResponse<T>> {
+  try {
+    return await call;
+  } catch (e) {
+    report(e);
+    return AppResponse.failure();
+  }
+}
