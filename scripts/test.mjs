@@ -9,9 +9,16 @@ ensureDebianPackages([
   ['chromium', 'chromium'],
   ['ffmpeg', 'ffmpeg'],
 ]);
-buildClient();
-
 const totals = { passed: 0, failed: 0 };
+let built = true;
+try {
+  buildClient();
+} catch (e) {
+  // The unit suites still run; the end-to-end suite needs the build.
+  built = false;
+  totals.failed += 1;
+  console.error(`client build failed: ${e.message}`);
+}
 const out = join(root, 'node_modules', '.test-results');
 
 function vitest(workspace) {
@@ -63,7 +70,7 @@ function check() {
 const only = process.argv.slice(2);
 if (process.env.CI_CHECK === '1') check();
 for (const ws of ['client', 'sandbox']) if (!only.length || only.includes(ws)) vitest(ws);
-if (!only.length || only.includes('e2e')) playwright();
+if (built && (!only.length || only.includes('e2e'))) playwright();
 
 console.log(`${totals.passed} passed, ${totals.failed} failed`);
 process.exit(totals.failed ? 1 : 0);
