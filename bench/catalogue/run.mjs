@@ -1,85 +1,22 @@
-/* global process, console, window, document, performance, requestAnimationFrame, MessageChannel, URL, setTimeout, clearTimeout, fetch */
+/* global console, window, document, performance, requestAnimationFrame, MessageChannel, URL, setTimeout */
 // Catalogue benchmark in headless Chromium against a local sandbox with the 200-camera account:
 // the requests of one full load against the catalogue's formula, the time from the sign-in tap
 // to the first preview on screen, the snapshot pictures fetched for the first screenful, and the
 // frame times while the 200 previews scroll. Writes bench/out/catalogue.json. CLIENT_DIST reuses
 // a build.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { PHONE, launchChromium, submitSignIn } from '../lib/browser.mjs';
+import { clientDist } from '../lib/client_build.mjs';
+import { writeResult } from '../lib/output.mjs';
+import { startSandbox } from '../lib/sandbox.mjs';
+import { median, percentile, round } from '../lib/stats.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const root = join(here, '..', '..');
-const outDir = join(root, 'bench', 'out');
 const GROUPS = 12;
 const SIGN_IN_RUNS = 5;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2 : NaN;
-};
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN;
-};
-const round = (x) => Math.round(x * 10) / 10;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-function buildClient() {
-  if (process.env.CLIENT_DIST) return process.env.CLIENT_DIST;
-  const dist = mkdtempSync(join(tmpdir(), 'zorkam-bench-catalogue-dist-'));
-  const r = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: join(root, 'client'),
-      stdio: 'inherit',
-    },
-  );
-  if (r.status !== 0) throw new Error('client build failed');
-  return dist;
-}
-
-async function startSandbox(dist) {
-  const data = mkdtempSync(join(tmpdir(), 'zorkam-bench-catalogue-data-'));
-  const child = spawn(
-    process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'sandbox', 'src', 'main.ts')],
-    {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DATA: data, CLIENT_DIST: dist },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${out}`)), 30_000);
-    child.stdout.on('data', (c) => {
-      out += c;
-      const m = /Zorkam sandbox: (http:\/\/\S+?)\/?\s/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.stderr.on('data', (c) => (out += c));
-    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
-  });
-  const control = async (method, path) => {
-    const r = await fetch(`${url}/sandbox/${path}`, { method });
-    return r.json();
-  };
-  return {
-    url,
-    control,
-    stop: () => {
-      child.kill('SIGTERM');
-      rmSync(data, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Signs in as the benchmark account on a fresh page; gives the page and its picture requests. */
 async function signIn(context, url, login, password) {
@@ -88,10 +25,7 @@ async function signIn(context, url, login, password) {
   page.on('request', (r) => {
     if (r.url().includes('/screen/')) pictures.push({ url: r.url(), at: Date.now() });
   });
-  await page.goto(`${url}/`);
-  await page.getByPlaceholder('Введите логин или email').fill(login);
-  await page.getByPlaceholder('Введите пароль').fill(password);
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await submitSignIn(page, url, login, password);
   await page.waitForFunction(() => window.__catalogueBench.firstPreview !== undefined, null, {
     timeout: 30_000,
   });
@@ -161,29 +95,17 @@ const scrollFrames = (page) =>
     return { work, intervals, scrolled: Math.round(travelled) };
   });
 
-const dist = buildClient();
-const sandbox = await startSandbox(dist);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--no-first-run', '--disable-background-networking'],
-});
+const sandbox = await startSandbox({ name: 'catalogue', dist: clientDist('catalogue') });
+const browser = await launchChromium(['--no-first-run', '--disable-background-networking']);
 try {
   const { login, password } = await sandbox.control('POST', 'catalogue/bench-account');
-  const contextOptions = {
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Asia/Yekaterinburg',
-  };
 
   const firstPreviewMs = [];
   let requests;
   let fetches;
   let screenful;
   for (let run = 0; run < SIGN_IN_RUNS; run++) {
-    const context = await browser.newContext(contextOptions);
+    const context = await browser.newContext(PHONE);
     await context.addInitScript({ path: join(here, 'instrument.js') });
     await sandbox.control('DELETE', 'journal');
     const { page, pictures } = await signIn(context, sandbox.url, login, password);
@@ -199,7 +121,7 @@ try {
     await context.close();
   }
 
-  const context = await browser.newContext(contextOptions);
+  const context = await browser.newContext(PHONE);
   await context.addInitScript({ path: join(here, 'instrument.js') });
   const { page } = await signIn(context, sandbox.url, login, password);
   await sleep(2000);
@@ -252,8 +174,7 @@ try {
       },
     ],
   };
-  mkdirSync(outDir, { recursive: true });
-  writeFileSync(join(outDir, 'catalogue.json'), JSON.stringify(result, null, 2) + '\n');
+  writeResult('catalogue', result);
   console.log(JSON.stringify(result, null, 2));
 } finally {
   await browser.close();

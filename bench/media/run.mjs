@@ -1,11 +1,11 @@
-/* global process, console, setTimeout, setInterval, clearInterval, performance, window, navigator, URL, fetch */
+/* global process, console, setTimeout, setInterval, clearInterval, performance, window, navigator, fetch */
 // Media bench: download, conversion and playback of the platform layers in headless Chromium.
 // The files come from the sandbox, which makes an archive range of any length by repeating its
 // fixtures (here 4 Mbit/s ones) with continuous timestamps; native ffmpeg converts the same
 // files for the ratio. Writes bench/out/media.json.
 //   node bench/media/run.mjs               an hour at about 4 Mbit/s (~1.8 GB) and ~200 MB
 //   MEDIA_BENCH_SECONDS=300 node ...       a shorter "big" file
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import {
   createWriteStream,
@@ -16,18 +16,18 @@ import {
   rmSync,
   statSync,
 } from 'node:fs';
-import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumPath } from '../lib/browser.mjs';
+import { writeResult } from '../lib/output.mjs';
+import { startSandbox } from '../lib/sandbox.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const ROOT = resolve(HERE, '../..');
-const OUT = resolve(HERE, '../out/media.json');
 const BIG_S = Number(process.env.MEDIA_BENCH_SECONDS ?? 3600);
 const SMALL_S = 390; // ~200 MB
 const SHORT_S = 60; // ~30 MB: under the streaming threshold, so ffmpeg.wasm converts it
@@ -88,33 +88,6 @@ function makeMedia() {
   ffmpeg('-i', base, '-t', '3', '-c', 'copy', '-f', 'mpegts', join(media, 'seg1.ts'));
   ffmpeg('-ss', '3', '-i', base, '-t', '3', '-c', 'copy', '-f', 'mpegts', join(media, 'seg2.ts'));
   ffmpeg('-i', base, '-t', '3', '-c', 'copy', join(media, 'clip.mp4'));
-}
-
-/** The sandbox on a free port, serving the bench page and the bench's fixtures. */
-async function startSandbox(site, keys) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'sandbox/src/main.ts')], {
-    cwd: join(ROOT, 'sandbox'),
-    env: {
-      ...process.env,
-      PORT: '0',
-      SANDBOX_DATA: join(tmp, 'data'),
-      CLIENT_DIST: site,
-      SANDBOX_MEDIA: media,
-      ZORKAM_APP_KEY: keys.appKey,
-      ZORKAM_APP_SECRET: keys.appSecret,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolveUrl, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /Zorkam sandbox: (http:\/\/\S+?)\/?\n/.exec(out);
-      if (m) resolveUrl(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
 }
 
 /** Asks the sandbox's camera API for the link of the `seconds` that ended a minute ago. */
@@ -298,11 +271,17 @@ async function main() {
       (b) => 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789|'[b % 37],
     ).join(''),
   };
-  const sandbox = await startSandbox(site, keys);
+  // Serves the bench page and the bench's fixtures; its errors show while the bench runs.
+  const sandbox = await startSandbox({
+    name: 'media',
+    dist: site,
+    env: { SANDBOX_MEDIA: media, ZORKAM_APP_KEY: keys.appKey, ZORKAM_APP_SECRET: keys.appSecret },
+    stderr: 'inherit',
+  });
   const origin = sandbox.url;
   const profile = join(tmp, 'profile');
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     headless: true,
     acceptDownloads: true,
     args: ['--js-flags=--expose-gc', '--autoplay-policy=no-user-gesture-required'],
@@ -424,10 +403,9 @@ async function main() {
     sandbox.stop();
     rmSync(tmp, { recursive: true, force: true });
   }
-  mkdirSync(dirname(OUT), { recursive: true });
-  writeFileSync(OUT, JSON.stringify(report, null, 2) + '\n');
+  const out = writeResult('media', report);
   for (const f of report.figures ?? []) console.log(`${f.figure}: ${f.value} (goal ${f.goal})`);
-  console.log(`written ${OUT}`);
+  console.log(`written ${out}`);
 }
 
 await main();

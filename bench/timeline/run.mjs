@@ -1,15 +1,16 @@
-/* global process, console, URL, window */
+/* global console, URL, window */
 // Builds the timeline bench page, drives it in headless Chromium at a phone's size and pixel
 // density, and writes bench/out/timeline.json.
-import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../lib/browser.mjs';
+import { writeResult } from '../lib/output.mjs';
+import { outDir } from '../lib/paths.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const outDir = fileURLToPath(new URL('../out/', import.meta.url));
 const pageDir = join(outDir, 'timeline_page');
 
 await build({ configFile: join(here, 'vite.config.ts') });
@@ -40,10 +41,7 @@ const server = createServer((req, res) => {
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const { port } = server.address();
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-});
+const browser = await launchChromium();
 const results = {};
 try {
   for (const days of [30, 1]) {
@@ -95,6 +93,5 @@ figures.figures = [
     met: figures.ratio <= 1.5,
   },
 ];
-mkdirSync(outDir, { recursive: true });
-writeFileSync(join(outDir, 'timeline.json'), `${JSON.stringify(figures, null, 2)}\n`);
+writeResult('timeline', figures);
 console.log(JSON.stringify(figures, null, 2));

@@ -1,78 +1,23 @@
-/* global process, console, window, requestAnimationFrame, URL, setTimeout, clearTimeout */
+/* global console, window, requestAnimationFrame, URL */
 // Viewer benchmarks in headless Chromium against a local sandbox: live start against a bare
 // hls.js page, the gap at archive segment switches, and the JS heap over 20 open/close cycles.
 // Writes bench/out/viewer.json. Set CLIENT_DIST to reuse a build.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { PHONE, launchChromium, submitSignIn } from '../lib/browser.mjs';
+import { clientDist } from '../lib/client_build.mjs';
+import { writeResult } from '../lib/output.mjs';
+import { root } from '../lib/paths.mjs';
+import { startSandbox } from '../lib/sandbox.mjs';
+import { median, round } from '../lib/stats.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const root = join(here, '..', '..');
-const outDir = join(root, 'bench', 'out');
 const CAMERA = 'Парковка — въезд';
 const RESTART_DELAY_MS = 800;
 const LIVE_RUNS = 7;
 const GAPS = 8;
 const CYCLES = 20;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2 : NaN;
-};
-const round = (x) => Math.round(x * 10) / 10;
-
-/** CLIENT_DIST, else the build `npm run bench` has just made, else a build of our own. */
-function buildClient() {
-  if (process.env.CLIENT_DIST) return process.env.CLIENT_DIST;
-  const made = join(root, 'client', 'dist');
-  if (existsSync(join(made, 'index.html'))) return made;
-  const dist = mkdtempSync(join(tmpdir(), 'zorkam-bench-viewer-dist-'));
-  const r = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: join(root, 'client'),
-      stdio: 'inherit',
-    },
-  );
-  if (r.status !== 0) throw new Error('client build failed');
-  return dist;
-}
-
-async function startSandbox(dist) {
-  const data = mkdtempSync(join(tmpdir(), 'zorkam-bench-viewer-data-'));
-  const child = spawn(
-    process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'sandbox', 'src', 'main.ts')],
-    {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DATA: data, CLIENT_DIST: dist },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${out}`)), 30_000);
-    child.stdout.on('data', (c) => {
-      out += c;
-      const m = /Zorkam sandbox: (http:\/\/\S+?)\/?\s/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.stderr.on('data', (c) => (out += c));
-  });
-  return {
-    url,
-    stop: () => {
-      child.kill('SIGTERM');
-      rmSync(data, { recursive: true, force: true });
-    },
-  };
-}
 
 const waitFor = async (page, fn, arg, timeout = 20_000) =>
   page.waitForFunction(fn, arg, { timeout, polling: 50 });
@@ -84,10 +29,7 @@ const resetBench = (page) =>
   });
 
 async function signIn(page, url) {
-  await page.goto(`${url}/`);
-  await page.getByPlaceholder('Введите логин или email').fill('petrov@zorkam.ru');
-  await page.getByPlaceholder('Введите пароль').fill('Petrov2024');
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await submitSignIn(page, url, 'petrov@zorkam.ru', 'Petrov2024');
   await page
     .getByRole('button', { name: `Открыть камеру ${CAMERA}` })
     .first()
@@ -173,21 +115,17 @@ async function heapCycles(page) {
   return series;
 }
 
-const dist = buildClient();
-const sandbox = await startSandbox(dist);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
+const sandbox = await startSandbox({
+  name: 'viewer',
+  dist: clientDist('viewer', { reuseBuilt: true }),
 });
+const browser = await launchChromium([
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-gpu',
+  '--no-first-run',
+]);
 try {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Asia/Yekaterinburg',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript({ path: join(here, 'instrument.js') });
   await context.route('**/bench-bare.html*', (r) =>
     r.fulfill({ path: join(here, 'bare.html'), contentType: 'text/html' }),
@@ -245,8 +183,7 @@ try {
       met: result.heap_growth_ratio <= 1.1,
     },
   ];
-  mkdirSync(outDir, { recursive: true });
-  writeFileSync(join(outDir, 'viewer.json'), JSON.stringify(result, null, 2) + '\n');
+  writeResult('viewer', result);
   console.log(JSON.stringify(result, null, 2));
 } finally {
   await browser.close();

@@ -1,17 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getValue } from './sql.js';
-import { type TestSandbox, startTestSandbox } from './testing.js';
+import { type TestSandbox, startTestSandbox, testSandboxForFile } from './testing.js';
 
-let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.app.inject({ method: 'POST', url: '/sandbox/reset' });
-});
+const sb = testSandboxForFile();
 
 const post = (url: string, payload: unknown) =>
   sb.app.inject({ method: 'POST', url, payload: payload as object });

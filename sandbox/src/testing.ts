@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type BuildOptions, buildServer } from './server.js';
 import { signFor } from './signing.js';
 
@@ -34,5 +35,35 @@ export async function startTestSandbox(opts: Partial<BuildOptions> = {}): Promis
       await app.close();
       if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * One test sandbox for the file, reset before each test (with its clock stopped at `frozenAt`
+ * first, when given). The answer reads through to the running sandbox.
+ */
+export function testSandboxForFile(opts: { frozenAt?: number } = {}): TestSandbox {
+  let sb: TestSandbox | undefined;
+  const running = (): TestSandbox => {
+    if (!sb) throw new Error('the test sandbox is not running');
+    return sb;
+  };
+  beforeAll(async () => {
+    sb = await startTestSandbox();
+  });
+  afterAll(() => sb?.close());
+  beforeEach(async () => {
+    if (opts.frozenAt !== undefined) running().app.sandbox.clock.set(opts.frozenAt, true);
+    await running().app.inject({ method: 'POST', url: '/sandbox/reset' });
+  });
+  return {
+    get app() {
+      return running().app;
+    },
+    get dataDir() {
+      return running().dataDir;
+    },
+    signedPost: (path, body) => running().signedPost(path, body),
+    close: () => running().close(),
   };
 }

@@ -160,6 +160,29 @@ export class ServerDataProvider {
     return this._request(() => this.cameraApi.request(path, { ...call, data: body }), decode);
   }
 
+  /** A camera-API call whose payload is the envelope's `result`, unless `decode` reads it. */
+  private cameraResult<T>(
+    path: string,
+    body: Record<string, unknown>,
+    decode: Decoder<T> = resultOf as Decoder<T>,
+    call?: CallOptions,
+  ): Promise<AppResponse<T>> {
+    return this.camera(path, body, decode, call);
+  }
+
+  /** A call whose failures are never reported: the error carries the server's `message`. */
+  private async unreported<T>(
+    call: () => Promise<HttpResponse>,
+    read: (response: HttpResponse) => T,
+  ): Promise<AppResponse<T>> {
+    try {
+      return AppResponse.success(read(await call()));
+    } catch (e) {
+      if (e instanceof HttpFailure) return AppResponse.failure(messageOf(e));
+      throw e;
+    }
+  }
+
   // --- accounts and notifications ---
 
   authRequest(request: AuthRequest): Promise<AppResponse<AuthResult>> {
@@ -180,90 +203,66 @@ export class ServerDataProvider {
     return this.camera('/v1_2/user/changePassword', this.signed(request));
   }
 
-  changePushNotification<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_5/notification/changeActive', this.signed(request), decode);
+  changePushNotification<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_5/notification/changeActive', this.signed(request), decode);
   }
 
-  registrationPhoneNumber<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_2/user/sendRegSMS', this.signed(request, true), decode);
+  registrationPhoneNumber<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/user/sendRegSMS', this.signed(request, true), decode);
   }
 
-  registrationSendPassword<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_2/user/confirmRegSMS', this.signed(request, true), decode);
+  registrationSendPassword<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/user/confirmRegSMS', this.signed(request, true), decode);
   }
 
   // --- catalogue ---
 
-  getGroups<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/group/get', this.signed(request), decode);
+  getGroups<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/group/get', this.signed(request), decode);
   }
 
-  getCamerasInfo<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/camera/get', this.signed(request), decode);
+  getCamerasInfo<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/camera/get', this.signed(request), decode);
   }
 
   /** The only call with longer time-outs, for this call alone. */
-  getCamerasUrls<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/camera/getScreen', this.signed(request), decode, {
+  getCamerasUrls<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/camera/getScreen', this.signed(request), decode, {
       connectTimeoutMs: 30 * SECOND,
       receiveTimeoutMs: 30 * SECOND,
     });
   }
 
-  getCameraStreamUrls<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1/camera/getAllLinks', this.signed(request), decode);
+  getCameraStreamUrls<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1/camera/getAllLinks', this.signed(request), decode);
   }
 
-  addCameraInFavorite<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_2/group/favorite/addCamera', this.signed(request), decode);
+  addCameraInFavorite<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/group/favorite/addCamera', this.signed(request), decode);
   }
 
-  deleteCameraFromFavorite<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_2/group/favorite/delCamera', this.signed(request), decode);
+  deleteCameraFromFavorite<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/group/favorite/delCamera', this.signed(request), decode);
   }
 
-  addGroup<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/group/add', this.signed(request), decode);
+  addGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/group/add', this.signed(request), decode);
   }
 
-  editGroup<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/group/edit', this.signed(request), decode);
+  editGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/group/edit', this.signed(request), decode);
   }
 
-  deleteGroup<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/group/del', this.signed(request), decode);
+  deleteGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/group/del', this.signed(request), decode);
   }
 
-  addCameraInGroup<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_2/group/addCamera', this.signed(request), decode);
+  addCameraInGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/group/addCamera', this.signed(request), decode);
   }
 
-  deleteCameraFromGroup<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_2/group/delCamera', this.signed(request), decode);
+  deleteCameraFromGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/group/delCamera', this.signed(request), decode);
   }
 
   // --- viewer ---
@@ -275,41 +274,27 @@ export class ServerDataProvider {
     );
   }
 
-  getTimelineRequest<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_2/camera/getTimeline', this.signed(request), decode);
+  getTimelineRequest<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/camera/getTimeline', this.signed(request), decode);
   }
 
-  getDetectionInterval<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_2/camera/getDetectionInterval', this.signed(request), decode);
+  getDetectionInterval<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/camera/getDetectionInterval', this.signed(request), decode);
   }
 
-  getEventsRequest<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_2/camera/getEvents', this.signed(request), decode);
+  getEventsRequest<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/camera/getEvents', this.signed(request), decode);
   }
 
   /** Failures are never reported: the error carries the server's `message`. */
-  async getEventDictionaryRequest<T = unknown>(
+  getEventDictionaryRequest<T = unknown>(
     request: RequestRecord,
     decode: Decoder<T> = resultOf as Decoder<T>,
   ): Promise<AppResponse<T>> {
-    try {
-      const response = await this.cameraApi.request('/v1/camera/getEventsCamera', {
-        data: this.signed(request),
-      });
-      return AppResponse.success(decode(response.data, response));
-    } catch (e) {
-      if (e instanceof HttpFailure) return AppResponse.failure(messageOf(e));
-      throw e;
-    }
+    return this.unreported(
+      () => this.cameraApi.request('/v1/camera/getEventsCamera', { data: this.signed(request) }),
+      (r) => decode(r.data, r),
+    );
   }
 
   /**
@@ -334,8 +319,8 @@ export class ServerDataProvider {
 
   // --- camera settings and connection ---
 
-  editCamera<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/camera/editCamera', this.signed(request), decode);
+  editCamera<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/camera/editCamera', this.signed(request), decode);
   }
 
   /** Unsigned, on the scheduler: the answer's body as text; any failure is a silent error. */
@@ -354,22 +339,22 @@ export class ServerDataProvider {
     }
   }
 
-  addCameraIsMac<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1/camera/qr/add', this.signed(request), decode);
+  addCameraIsMac<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1/camera/qr/add', this.signed(request), decode);
   }
 
   // --- users ---
 
-  getUsers<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/user/getUsers', this.signed(request), decode);
+  getUsers<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/user/getUsers', this.signed(request), decode);
   }
 
-  addUser<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/user/add', this.signed(request), decode);
+  addUser<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/user/add', this.signed(request), decode);
   }
 
-  editUser<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/user/editUsers', this.signed(request), decode);
+  editUser<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/user/editUsers', this.signed(request), decode);
   }
 
   /** Only status 200 counts as done; another 2xx is a silent error. Failures are reported. */
@@ -383,69 +368,57 @@ export class ServerDataProvider {
     }
   }
 
-  addUserInGroup<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/group/addUser', this.signed(request), decode);
+  addUserInGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/group/addUser', this.signed(request), decode);
   }
 
-  deleteUserFromGroup<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_2/group/delUser', this.signed(request), decode);
+  deleteUserFromGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/group/delUser', this.signed(request), decode);
   }
 
   // --- billing ---
 
-  getTariff<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1/tarif/get', this.signed(request, true), decode);
+  getTariff<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1/tarif/get', this.signed(request, true), decode);
   }
 
-  changeTariff<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/camera/changeTarif', this.signed(request, true), decode);
+  changeTariff<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/camera/changeTarif', this.signed(request, true), decode);
   }
 
-  getBalance<T = unknown>(request: RequestRecord, decode: Decoder<T> = resultOf as Decoder<T>) {
-    return this.camera('/v1_2/user/getBalance', this.signed(request), decode);
+  getBalance<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_2/user/getBalance', this.signed(request), decode);
   }
 
-  bankCardPaymentRequest<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ) {
-    return this.camera('/v1_5/payment/getPayment', this.signed(request), decode);
+  bankCardPaymentRequest<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
+    return this.cameraResult('/v1_5/payment/getPayment', this.signed(request), decode);
   }
 
   /** Second API, unsigned: the link under `result.qr` (may be absent); failures not reported. */
-  async getSbpLinkRequest(
+  getSbpLinkRequest(
     clientId: number | null,
     amount: number,
   ): Promise<AppResponse<string | undefined>> {
-    try {
-      const response = await this.secondApi.request('/v2/payment/qr', {
-        data: { clientId, amount },
-      });
-      const result = resultOf(response.data);
-      const qr =
-        typeof result === 'object' && result !== null
-          ? (result as Record<string, unknown>).qr
-          : undefined;
-      return AppResponse.success(typeof qr === 'string' ? qr : undefined);
-    } catch (e) {
-      if (e instanceof HttpFailure) return AppResponse.failure(messageOf(e));
-      throw e;
-    }
+    return this.unreported(
+      () => this.secondApi.request('/v2/payment/qr', { data: { clientId, amount } }),
+      (r) => {
+        const result = resultOf(r.data);
+        const qr =
+          typeof result === 'object' && result !== null
+            ? (result as Record<string, unknown>).qr
+            : undefined;
+        return typeof qr === 'string' ? qr : undefined;
+      },
+    );
   }
 
   /** Second API, GET: the bank list under `dictionary`; failures not reported. */
-  async getSbpBanksRequest<T = unknown>(
+  getSbpBanksRequest<T = unknown>(
     decode: Decoder<T> = (b) => (b as Record<string, unknown> | null)?.dictionary as T,
   ): Promise<AppResponse<T>> {
-    try {
-      const response = await this.secondApi.request('/v2/payment/sbp-data', { method: 'GET' });
-      return AppResponse.success(decode(response.data, response));
-    } catch (e) {
-      if (e instanceof HttpFailure) return AppResponse.failure(messageOf(e));
-      throw e;
-    }
+    return this.unreported(
+      () => this.secondApi.request('/v2/payment/sbp-data', { method: 'GET' }),
+      (r) => decode(r.data, r),
+    );
   }
 }

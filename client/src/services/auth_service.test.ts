@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GatewayTypeError } from '../providers/gateway_errors';
 import { PreferenceKeys } from '../providers/preference_keys';
 import { authHarness, DEVICE_ID, settle, type AuthHarness } from './testing/auth_harness';
-import { useSandboxServer } from './testing/sandbox_server';
+import { sandboxServerForFile } from './testing/sandbox_server';
 
 const OWNER = { login: 'petrov@zorkam.ru', password: 'Petrov2024' };
 const OWNER2 = { login: 'smirnova@zorkam.ru', password: 'Smirnova2024' };
@@ -13,7 +13,7 @@ const REMOVE = '/api/v1_5/notification/remove';
 
 let h: AuthHarness;
 
-const sandbox = useSandboxServer();
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
   h = await authHarness(sandbox);
 });

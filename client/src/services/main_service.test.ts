@@ -8,11 +8,11 @@ import {
   settleRequests,
   type CatalogueHarness,
 } from './testing/catalogue_harness';
-import { useSandboxServer } from './testing/sandbox_server';
+import { sandboxServerForFile } from './testing/sandbox_server';
 
 let h: CatalogueHarness;
 
-const sandbox = useSandboxServer();
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
   h = await catalogueHarness(sandbox);
 });

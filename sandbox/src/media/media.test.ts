@@ -1,23 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_IDS } from '../seed.js';
 import { PACKAGE_DIR } from '../server.js';
-import { type TestSandbox, startTestSandbox } from '../testing.js';
+import { testSandboxForFile } from '../testing.js';
 
 // 2024-03-05 14:07:08 UTC: on the 4-second grid, so live segment numbers are easy to read.
 const NOW = Date.UTC(2024, 2, 5, 14, 7, 8);
 const SEG = join(PACKAGE_DIR, 'media', 'segments');
 
-let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  sb.app.sandbox.clock.set(NOW, true);
-  await sb.app.inject({ method: 'POST', url: '/sandbox/reset' });
-});
+const sb = testSandboxForFile({ frozenAt: NOW });
 
 const camera = (id: number) =>
   sb.app.sandbox.db.sql.prepare('SELECT id, hash, tm FROM cameras WHERE id = ?').all(id)[0] as {

@@ -2,23 +2,15 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type TestSandbox, startTestSandbox } from '../testing.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testSandboxForFile } from '../testing.js';
 
 const NOW = Date.UTC(2024, 2, 5, 14, 7, 8);
 const NOW_S = NOW / 1000;
 const OWNER = { user_id: 101, client_id: 5001 };
 const hasFfprobe = existsSync('/usr/bin/ffprobe');
 
-let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  sb.app.sandbox.clock.set(NOW, true);
-  await sb.app.inject({ method: 'POST', url: '/sandbox/reset' });
-});
+const sb = testSandboxForFile({ frozenAt: NOW });
 
 describe('events', () => {
   it('keys the events of the period by their Unix second, in time order', async () => {

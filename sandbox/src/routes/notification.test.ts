@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_IDS } from '../seed.js';
-import { type TestSandbox, startTestSandbox } from '../testing.js';
+import { testSandboxForFile } from '../testing.js';
 
-let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.app.inject({ method: 'POST', url: '/sandbox/reset' });
-});
+const sb = testSandboxForFile();
 
 const owner = { user_id: SEED_IDS.owner, client_id: SEED_IDS.ownerClient };
 

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type TestSandbox, startTestSandbox } from '../testing.js';
+import { describe, expect, it } from 'vitest';
+import { testSandboxForFile } from '../testing.js';
 import { PHONE_IN_USE, SMS_RESULT_SWITCH } from './registration.js';
 
-let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.app.inject({ method: 'POST', url: '/sandbox/reset' });
-});
+const sb = testSandboxForFile();
 
 const NEW_PHONE = '+79990001122';
 

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type TestSandbox, startTestSandbox } from '../testing.js';
+import { describe, expect, it } from 'vitest';
+import { testSandboxForFile } from '../testing.js';
 
-let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.app.inject({ method: 'POST', url: '/sandbox/reset' });
-});
+const sb = testSandboxForFile();
 
 // The client posts the JSON as text with the JSON content type.
 async function call(path: string, body: Record<string, unknown>) {

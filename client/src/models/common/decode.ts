@@ -1,9 +1,8 @@
 import { z } from 'zod';
+import { decodeRecord } from '../decode';
 
-/** Raised when a received record does not have the members its schema requires. */
-export class DecodeError extends Error {
-  override name = 'DecodeError';
-}
+// One error class for every record, so callers can tell an undecodable answer by one test.
+export { DecodeError } from '../decode';
 
 /** Parses with `schema`, turning a mismatch into a DecodeError naming the record and member. */
 export function decodeWith<S extends z.ZodType>(
@@ -11,12 +10,7 @@ export function decodeWith<S extends z.ZodType>(
   raw: unknown,
   record: string,
 ): z.output<S> {
-  const result = schema.safeParse(raw);
-  if (!result.success) {
-    const issue = result.error.issues[0];
-    throw new DecodeError(`${record}: ${issue.path.join('.') || '(root)'} ${issue.message}`);
-  }
-  return result.data;
+  return decodeRecord(record, schema, raw);
 }
 
 /** A member that may be absent or null; absence reads as null. */

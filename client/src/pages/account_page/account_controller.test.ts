@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { authHarness, type AuthHarness } from '../../services/testing/auth_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { overlayStore } from '../../ui/overlay_store';
 import { snackBarStore } from '../../ui/snack_bar_manager';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
@@ -11,15 +11,10 @@ const OWNER2 = { login: 'smirnova@zorkam.ru', password: 'Smirnova2024' };
 const ALEXEY = { login: 'alexey', password: 'Alexey2024' };
 const AUTH = '/api/v1_5/user/auth';
 
-let sandbox: SandboxServer;
 let h: AuthHarness;
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await authHarness(sandbox);
   overlayStore.closeAll();
 });

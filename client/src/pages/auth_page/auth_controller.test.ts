@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { authHarness, type AuthHarness } from '../../services/testing/auth_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
 import { snackBarStore } from '../../ui/snack_bar_manager';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
@@ -8,15 +8,10 @@ import { AuthController } from './auth_controller';
 
 const AUTH = '/api/v1_5/user/auth';
 
-let sandbox: SandboxServer;
 let h: AuthHarness;
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await authHarness(sandbox);
 });
 

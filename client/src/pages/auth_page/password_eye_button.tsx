@@ -1,20 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { themeVar } from '../../extensions/theme/app_themes';
+import './password_eye_button.css';
 
-/** Open eye while the password is hidden, crossed eye while it is shown. */
+/** Open eye while the text is hidden, crossed eye while it is shown; `noun` names the field. */
 export function PasswordEyeButton({
+  noun = 'пароль',
   isHidden,
   onPressed,
 }: {
+  noun?: string;
   isHidden: boolean;
   onPressed: () => void;
 }) {
   return (
     <button
       type="button"
-      className="zk-auth__eye"
-      aria-label={isHidden ? 'Показать пароль' : 'Скрыть пароль'}
+      className="zk-eye-button"
+      aria-label={`${isHidden ? 'Показать' : 'Скрыть'} ${noun}`}
       aria-pressed={!isHidden}
       onClick={onPressed}
     >

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { authHarness, type AuthHarness } from '../../services/testing/auth_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import { ChangePasswordController } from './change_password_controller';
 import type { ChangePasswordUi } from './change_password_ui';
@@ -8,7 +8,6 @@ import type { ChangePasswordUi } from './change_password_ui';
 const CHANGE = '/api/v1_2/user/changePassword';
 const OLD = 'Petrov2024';
 
-let sandbox: SandboxServer;
 let h: AuthHarness;
 
 class FakeUi implements ChangePasswordUi {
@@ -25,12 +24,8 @@ class FakeUi implements ChangePasswordUi {
   back = () => void this.calls.push('back');
 }
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await authHarness(sandbox);
   await h.auth.onAuthentication('maria@zorkam.ru', 'Maria2024');
   await h.auth.onAuthentication('petrov@zorkam.ru', OLD);

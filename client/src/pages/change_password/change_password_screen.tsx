@@ -1,47 +1,19 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useController } from '../../core/hooks';
-import { themeVar } from '../../extensions/theme/app_themes';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { HideKeyboardOnTap } from '../../ui/hide_keyboard';
 import { InputField } from '../../ui/input_field';
 import { InputFilters } from '../../ui/input_filters';
 import { MainButton } from '../../ui/main_button';
+import { PasswordEyeButton } from '../auth_page/password_eye_button';
 import { BackTitleBar } from '../profile_page/back_title_bar';
 import { ChangePasswordController, PASSWORD_CHARACTER } from './change_password_controller';
 import { ChangePasswordFields, type ChangePasswordFieldIndex } from './change_password_fields';
 import './change_password_screen.css';
 
 const filters = [InputFilters.allow(PASSWORD_CHARACTER)];
-
-/** Open eye while the text is hidden, crossed eye while it is shown. */
-function EyeButton({
-  noun,
-  isHidden,
-  onPressed,
-}: {
-  noun: string;
-  isHidden: boolean;
-  onPressed: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="zk-change-password__eye"
-      aria-label={`${isHidden ? 'Показать' : 'Скрыть'} ${noun}`}
-      aria-pressed={!isHidden}
-      onClick={onPressed}
-    >
-      <IonIcon
-        aria-hidden="true"
-        icon={isHidden ? eyeOutline : eyeOffOutline}
-        style={{ color: themeVar('hint') }}
-      />
-    </button>
-  );
-}
 
 /** Old password, new password twice, and the change after a confirmation sheet. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen(): ReactNode {
@@ -68,7 +40,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen(): Re
                   autoComplete={index === 0 ? 'current-password' : 'new-password'}
                   onChanged={(text) => c.onInput(index, text)}
                   suffix={
-                    <EyeButton
+                    <PasswordEyeButton
                       noun={field.eyeNoun}
                       isHidden={hidden[index]}
                       onPressed={() => c.obscurePassword(index)}

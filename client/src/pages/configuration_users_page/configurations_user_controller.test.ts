@@ -1,22 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthResult } from '../../models/auth/auth_response/auth_result';
 import { OWNER } from '../../services/testing/catalogue_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { overlayStore } from '../../ui/overlay_store';
 import { featureHarness, type FeatureHarness } from '../users_page/testing/feature_harness';
 import { ConfigurationsUserController, ENTRY_DELAY_MS } from './configurations_user_controller';
 
 const MARIA_ID = 102;
 
-let sandbox: SandboxServer;
 let h: FeatureHarness;
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await featureHarness(sandbox);
   await h.signIn(...OWNER);
   await h.main.loadGroups();

@@ -1,25 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CamTypes, ConnectCamOptions } from '../../models/new_camera/cam_types';
 import { NewCameraService } from '../../services/new_camera_service';
 import { authHarness, type AuthHarness } from '../../services/testing/auth_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { ConnectCameraController, WRONG_QR_PAUSE_MS } from './connect_camera_controller';
 import { FakeConnectScreen, FakeScanner } from './testing/fake_connect_deps';
 
 const ADD = '/api/v1/camera/qr/add';
 
-let sandbox: SandboxServer;
 let h: AuthHarness;
 let ui: FakeConnectScreen;
 let scanner: FakeScanner;
 let c: ConnectCameraController;
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await authHarness(sandbox);
   expect((await h.auth.onAuthentication('petrov@zorkam.ru', 'Petrov2024')).isSuccess).toBe(true);
   ui = new FakeConnectScreen();

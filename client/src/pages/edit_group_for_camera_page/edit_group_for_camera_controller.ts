@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
 import { ThemeConfig } from '../../extensions/theme/theme_config';
+import type { CameraInfo } from '../../models/main/main_response/camera_info';
 import type { GroupItem } from '../../models/main/main_response/group_item';
 import type { AuthService } from '../../services/auth_service';
 import type { GroupsService } from '../../services/groups_service';
@@ -88,41 +89,37 @@ export class EditGroupForCameraController extends Controller {
   }
 
   async addCamera(index: number): Promise<void> {
-    const group = this.groupList[index];
-    const info = this.camera?.cameraInfo;
-    if (!group || !info) return;
-    this.setBusy(true);
-    try {
-      const r = await this.guard(
-        this.settingsCameraService.addCamInGroup(
-          info.id,
-          group.id,
-          this.account?.id ?? null,
-          this.account?.client_id ?? null,
-        ),
-      );
-      if (!r.isSuccess || !r.data) {
-        this.deps.showSnackBar(SnackBarMessages.serverError);
-        return;
-      }
-      const changed = r.data;
+    await this.changeMembership(index, 'addCamInGroup', (changed, group, info) => {
       info.group.push(changed.id);
       group.camers.push(info.id);
       runInAction(() => this.settingsCameraService.cameraGroups.push(changed));
-      this.isRefreshData = true;
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 
   async deleteCamera(index: number): Promise<void> {
+    await this.changeMembership(index, 'deleteCamFromGroup', (changed, group, info) => {
+      removeAll(info.group, changed.id);
+      removeAll(group.camers, info.id);
+      runInAction(() => {
+        const groups = this.settingsCameraService.cameraGroups;
+        groups.replace(groups.filter((g) => g.id !== changed.id));
+      });
+    });
+  }
+
+  /** Sends one change of the camera's groups; only what the server confirms is applied. */
+  private async changeMembership(
+    index: number,
+    send: 'addCamInGroup' | 'deleteCamFromGroup',
+    apply: (changed: GroupItem, group: GroupItem, info: CameraInfo) => void,
+  ): Promise<void> {
     const group = this.groupList[index];
     const info = this.camera?.cameraInfo;
     if (!group || !info) return;
     this.setBusy(true);
     try {
       const r = await this.guard(
-        this.settingsCameraService.deleteCamFromGroup(
+        this.settingsCameraService[send](
           info.id,
           group.id,
           this.account?.id ?? null,
@@ -133,13 +130,7 @@ export class EditGroupForCameraController extends Controller {
         this.deps.showSnackBar(SnackBarMessages.serverError);
         return;
       }
-      const changedId = r.data.id;
-      removeAll(info.group, changedId);
-      removeAll(group.camers, info.id);
-      runInAction(() => {
-        const groups = this.settingsCameraService.cameraGroups;
-        groups.replace(groups.filter((g) => g.id !== changedId));
-      });
+      apply(r.data, group, info);
       this.isRefreshData = true;
     } finally {
       this.setBusy(false);

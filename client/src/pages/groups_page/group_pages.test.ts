@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CameraModel } from '../../models/main/camera_model';
 import { CameraInfo } from '../../models/main/main_response/camera_info';
 import {
@@ -7,7 +7,7 @@ import {
   settleRequests,
   type CatalogueHarness,
 } from '../../services/testing/catalogue_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { EditGroupForCameraController } from '../edit_group_for_camera_page/edit_group_for_camera_controller';
 import { FakeScreen } from '../main_page/testing/fake_main_deps';
 import { AppNavigator } from '../../core/navigator';
@@ -17,16 +17,11 @@ import { MainService } from '../../services/main_service';
 import { GroupsBindings } from './groups_bindings';
 import { GroupsController } from './groups_controller';
 
-let sandbox: SandboxServer;
 let h: CatalogueHarness;
 let screen: FakeScreen;
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await catalogueHarness(sandbox);
   screen = new FakeScreen();
   void screen.nav.toNamed('/main_page');
@@ -201,6 +196,23 @@ describe("a camera's groups page", () => {
     expect(office().camers).not.toContain(5);
     expect(h.settings.cameraGroups).toHaveLength(0);
     expect([c.isRefreshData, c.isLoading, c.tappedGroup]).toEqual([true, false, office()]);
+  });
+
+  it.each([
+    ['adding to', 'Офис', '/api/v1_2/group/addCamera'],
+    ['taking out of', 'Склад', '/api/v1_2/group/delCamera'],
+  ])('changes nothing when %s a group is refused, and says so', async (_how, name, path) => {
+    const model = h.main.mainGroup!.cameraModels.find((m) => m.id === 5)!;
+    openFor(model);
+    const group = c.groupList[index(name)];
+    const before = [[...model.cameraInfo.group], [...group.camers]];
+    await sandbox.control('POST', 'faults', { path, status: 500 });
+    await c.onTapCheckBoxGroup(index(name));
+    expect(await sandbox.journal(path)).toHaveLength(1);
+    expect([[...model.cameraInfo.group], [...group.camers]]).toEqual(before);
+    expect(h.settings.cameraGroups).toHaveLength(0);
+    expect(screen.shown.at(-1)).toBe('notice:Ошибка сервера');
+    expect([c.isRefreshData, c.isLoading]).toEqual([false, false]);
   });
 
   it('creates a group without putting the camera into it', async () => {

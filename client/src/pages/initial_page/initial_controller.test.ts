@@ -1,23 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthResult } from '../../models/auth/auth_response/auth_result';
 import { PreferenceKeys } from '../../providers/preference_keys';
 import { authHarness, type AuthHarness } from '../../services/testing/auth_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { InitialController } from './initial_controller';
 
 const AUTH = '/api/v1_5/user/auth';
 const owner = { login: 'petrov@zorkam.ru', password: 'Petrov2024', master: true };
 const owner2 = { login: 'smirnova@zorkam.ru', password: 'Smirnova2024', master: true };
 
-let sandbox: SandboxServer;
 let h: AuthHarness;
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await authHarness(sandbox);
 });
 

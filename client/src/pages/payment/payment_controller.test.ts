@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SbpBank } from '../../models/payment/payment_response/sbp_bank';
 import {
   PlatformLaunchError,
   type UrlLauncher,
 } from '../../platform/url_launcher/app_link_launcher';
 import { OWNER } from '../../services/testing/catalogue_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { featureHarness, type FeatureHarness } from '../users_page/testing/feature_harness';
 import { PaymentController } from './payment_controller';
 
@@ -23,16 +23,11 @@ class FakeLauncher implements UrlLauncher {
   }
 }
 
-let sandbox: SandboxServer;
 let h: FeatureHarness;
 let launcher: FakeLauncher;
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await featureHarness(sandbox);
   await h.signIn(...OWNER);
   launcher = new FakeLauncher();

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '../../models/push/device_info';
 import { AuthService } from '../../services/auth_service';
 import { ProfileService } from '../../services/profile_service';
 import { authHarness, DEVICE_ID, type AuthHarness } from '../../services/testing/auth_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import { ProfileController } from './profile_controller';
 
@@ -11,15 +11,10 @@ const CHANGE = '/api/v1_5/notification/changeActive';
 const OWNER = ['petrov@zorkam.ru', 'Petrov2024'] as const;
 const EMPTY_OWNER = ['empty@zorkam.ru', 'Empty2024'] as const;
 
-let sandbox: SandboxServer;
 let h: AuthHarness;
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await authHarness(sandbox);
 });
 

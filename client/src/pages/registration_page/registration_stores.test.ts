@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authHarness, type AuthHarness } from '../../services/testing/auth_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { RegistrationService } from '../../services/registration_service';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import { InputNumberStore, SMS_ROUTE } from './input_number_store';
@@ -14,7 +14,6 @@ const CONFIRM = '/api/v1_2/user/confirmRegSMS';
 const MASKED = ' (999) 000-11-22';
 const NORMALISED = '+79990001122';
 
-let sandbox: SandboxServer;
 let h: AuthHarness;
 let service: RegistrationService;
 
@@ -28,12 +27,8 @@ class FakeUi implements RegistrationUi {
   closeOverlays = () => void this.calls.push('closeOverlays');
 }
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await authHarness(sandbox);
   service = new RegistrationService(h.auth.serverDataProvider, '', '');
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CameraModel } from '../../models/main/camera_model';
 import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
 import { RemoteConfigService } from '../../services/remote_config_service';
@@ -8,7 +8,7 @@ import {
   settleRequests,
   type CatalogueHarness,
 } from '../../services/testing/catalogue_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { MainController } from '../main_page/main_controller';
 import { FakeScreen } from '../main_page/testing/fake_main_deps';
 import { atClockTime } from './notification_time';
@@ -19,18 +19,13 @@ const SCHEDULER = '/scheduler/api/schedule';
 // The screen opened at 10:23:47 on a fixed day.
 const OPENED = new Date(2025, 2, 14, 10, 23, 47);
 
-let sandbox: SandboxServer;
 let h: CatalogueHarness;
 let main: MainController;
 let ui: FakeSettingsScreen;
 let c: SettingsCameraController;
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await catalogueHarness(sandbox);
   const remote = new RemoteConfigService(false, false, {
     fetchAndActivate: async () => undefined,

@@ -1,23 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CameraModel } from '../../models/main/camera_model';
 import { OWNER } from '../../services/testing/catalogue_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { featureHarness, type FeatureHarness } from '../users_page/testing/feature_harness';
 import { connectButtonText, TariffsController } from './tariffs_controller';
 
 const CHANGE = '/api/v1_2/camera/changeTarif';
 
-let sandbox: SandboxServer;
 let h: FeatureHarness;
 let camera: CameraModel;
 const reported: unknown[] = [];
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer();
-}, 40_000);
-afterAll(() => sandbox.stop());
+const sandbox = sandboxServerForFile();
 beforeEach(async () => {
-  await sandbox.control('POST', 'reset');
   h = await featureHarness(sandbox);
   await h.signIn(...OWNER);
   await h.main.loadGroups();

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthResult } from '../../models/auth/auth_response/auth_result';
 import { OWNER } from '../../services/testing/catalogue_harness';
-import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
+import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { featureHarness, type FeatureHarness } from './testing/feature_harness';
 import { userDisplayName, UsersController } from './users_controller';
 
@@ -21,15 +21,10 @@ describe('user name', () => {
 });
 
 describe('users list', () => {
-  let sandbox: SandboxServer;
   let h: FeatureHarness;
 
-  beforeAll(async () => {
-    sandbox = await startSandboxServer();
-  }, 40_000);
-  afterAll(() => sandbox.stop());
+  const sandbox = sandboxServerForFile();
   beforeEach(async () => {
-    await sandbox.control('POST', 'reset');
     h = await featureHarness(sandbox);
     await h.signIn(...OWNER);
   });
@@ -52,14 +47,14 @@ describe('users list', () => {
     expect(h.notices).toEqual(['При загрузке произошла ошибка']);
   });
 
-  it('leaves the loading state when the answer cannot be read, and lets the error through', async () => {
+  it('takes an answer it cannot read for a failed load: the notice, and no progress', async () => {
     // `data` is required.
     await sandbox.control('POST', 'faults', {
       path: '/api/v1_2/user/getUsers',
       body: { code: 200, result: [] },
     });
     const c = new UsersController(h.auth, h.users, h.notify);
-    await expect(c.getUsersInAccount()).rejects.toThrow(/UsersResponse/);
-    expect(c.state).toBe('initial');
+    await c.getUsersInAccount();
+    expect([c.state, h.notices]).toEqual(['initial', ['При загрузке произошла ошибка']]);
   });
 });

@@ -84,7 +84,7 @@ export async function startSandboxServer(): Promise<SandboxServer> {
  * One sandbox for the test file (or the describe it is called in), reset before each test. The
  * answer reads through to the running server, so tests and later hooks use it like the server.
  */
-export function useSandboxServer(): SandboxServer {
+export function sandboxServerForFile(): SandboxServer {
   let server: SandboxServer | undefined;
   const running = (): SandboxServer => {
     if (!server) throw new Error('the sandbox is not running');

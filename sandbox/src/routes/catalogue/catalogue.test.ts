@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_IDS } from '../../seed.js';
-import { type TestSandbox, startTestSandbox } from '../../testing.js';
+import { testSandboxForFile } from '../../testing.js';
 import { pyRepr } from './py_repr.js';
 
-let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.app.inject({ method: 'POST', url: '/sandbox/reset' });
-});
+const sb = testSandboxForFile();
 
 const { owner, subUserMaria: maria, ownerClient } = SEED_IDS;
 

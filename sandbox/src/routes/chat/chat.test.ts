@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type TestSandbox, startTestSandbox } from '../../testing.js';
+import { describe, expect, it } from 'vitest';
+import { testSandboxForFile } from '../../testing.js';
 import { CHAT_NO_TEXT_AREA_SWITCH } from './chat.js';
 
-let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.app.inject({ method: 'POST', url: '/sandbox/reset' });
-});
+const sb = testSandboxForFile();
 
 const getPage = () => sb.app.inject({ method: 'GET', url: '/chat/' });
 const records = async (kind?: string) =>
