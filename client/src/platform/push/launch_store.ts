@@ -8,7 +8,10 @@ interface PendingLaunch {
   time: number;
 }
 
-/** The opened page asks at once; an older record belongs to a launch that never came. */
+/**
+ * The worker opens the page right after saving; a record this much older than the page belongs to
+ * a launch that never came.
+ */
 export const LAUNCH_MAX_AGE_MS = 60_000;
 
 const KEY = 'pending';
@@ -23,12 +26,16 @@ export async function saveLaunch(
   await set(KEY, record, store());
 }
 
-/** Takes the pending launch once; only a fresh one of this provider counts. */
-export async function takeLaunch(provider: PushProvider, now = Date.now()): Promise<unknown> {
+/**
+ * Takes the pending launch once; only one of this provider saved shortly before the asking page
+ * opened counts. The page's opening is the measure, not the moment of asking: the main screen may
+ * come only after a sign-in.
+ */
+export async function takeLaunch(provider: PushProvider, pageOpenedAt: number): Promise<unknown> {
   const s = store();
   const record = await get<PendingLaunch>(KEY, s);
   if (!record) return null;
   await del(KEY, s);
-  if (record.provider !== provider || Math.abs(now - record.time) > LAUNCH_MAX_AGE_MS) return null;
-  return record.event;
+  const fresh = Math.abs(pageOpenedAt - record.time) <= LAUNCH_MAX_AGE_MS;
+  return record.provider === provider && fresh ? record.event : null;
 }

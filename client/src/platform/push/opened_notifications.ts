@@ -13,8 +13,11 @@ export function onNotificationOpened(
   });
 }
 
+/** When this page was opened (the module loads with the app). */
+const pageOpenedAt = Date.now();
+
 /** The tap that launched this page, when the worker opened it for one; taken once. */
 export async function launchNotification(provider: PushProvider): Promise<unknown> {
   if (!pageUrlHas(LAUNCH_PARAM)) return null;
-  return takeLaunch(provider);
+  return takeLaunch(provider, pageOpenedAt);
 }
