@@ -11,6 +11,13 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       input: { index: 'index.html', sw: 'src/sw.ts' },
+      // The toolkit's component modules declare themselves free of side effects in a nested
+      // package file the resolver does not read; without this every component is bundled.
+      treeshake: {
+        moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/'),
+        // The React wrappers' factories; a few calls lack the pure mark, keeping unused parts.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+      },
       output: {
         entryFileNames: (chunk: { name: string }) =>
           chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js',

@@ -16,8 +16,10 @@ export async function main(): Promise<void> {
   setErrorReporter(new SentryReporter());
 
   await lockPortrait();
-  // The screen toolkit (set up when its module loads) arrives while the services start.
+  // The screen toolkit (set up when its module loads) arrives while the services start, and so
+  // does the code of the two screens one of which comes first.
   void loadIonicShell();
+  AppPages.prefetch([AppPages.initial, '/auth']);
   await _initServices();
 
   const navigator = new AppNavigator(AppPages.pages, registry, new BrowserHistory());

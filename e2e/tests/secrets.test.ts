@@ -132,3 +132,34 @@ test('passwords, SMS codes and the app secret stay out of storage, the console a
     }
   }
 });
+
+test.describe('content security policy', () => {
+  test.use({ allowConsoleErrors: [/Content Security Policy/] });
+
+  for (const path of ['./', './main_page']) {
+    test(`the page at ${path} runs only the app's own scripts and talks only to its origin`, async ({
+      page,
+    }) => {
+      const response = await page.goto(path);
+      const policy = Object.fromEntries(
+        (response!.headers()['content-security-policy'] ?? '')
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      );
+      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(policy['connect-src']).toEqual(["'self'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      await expectAuthScreen(page);
+
+      // An injected inline script does not run (it would have run as it was inserted).
+      const ran = await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.__injected = true;';
+        document.body.append(script);
+        return (window as unknown as { __injected?: boolean }).__injected === true;
+      });
+      expect(ran).toBe(false);
+    });
+  }
+});

@@ -13,6 +13,11 @@ export const logger = {
   },
 };
 
+/** Writes the debug log to the console in any build (browser tests read it there). */
+export function logToConsole(): void {
+  sink = consoleSink;
+}
+
 /** Redirects the debug log (tests read it; null silences it). */
 export function setLogSink(next: LogSink | null): void {
   sink = next;

@@ -5,6 +5,14 @@ import type { GetPage } from '../core/navigator';
 export const AppPages = {
   initial: '/initial',
 
+  /** Starts loading the named routes' code without entering them (the loads are cached). */
+  prefetch(names: readonly string[]): void {
+    for (const page of AppPages.pages.filter((p) => names.includes(p.name))) {
+      void page.screen().catch(() => undefined);
+      void page.binding?.().catch(() => undefined);
+    }
+  },
+
   pages: [
     {
       name: '/initial',

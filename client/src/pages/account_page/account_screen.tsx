@@ -42,7 +42,12 @@ export const AccountScreen = observer(function AccountScreen(): ReactNode {
                 void appNavigator().toNamed('/auth', { arguments: { isFirstScreen: false } })
               }
             >
-              <IonIcon slot="icon-only" icon={addOutline} style={{ color: themeVar('hint') }} />
+              <IonIcon
+                aria-hidden="true"
+                slot="icon-only"
+                icon={addOutline}
+                style={{ color: themeVar('hint') }}
+              />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -43,7 +43,7 @@ const Notifications = observer(function Notifications({ c }: { c: SettingsCamera
             aria-label="Изменить период уведомлений"
             onClick={() => c.openTimePicker()}
           >
-            <IonIcon slot="icon-only" icon={createOutline} style={primaryIcon} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} style={primaryIcon} />
           </IonButton>
         </div>
       )}
@@ -64,7 +64,7 @@ const Groups = observer(function Groups({ c }: { c: SettingsCameraController }) 
           aria-label="Изменить группы камеры"
           onClick={() => void c.toEditGroupPage()}
         >
-          <IonIcon slot="icon-only" icon={createOutline} style={primaryIcon} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} style={primaryIcon} />
         </IonButton>
       </div>
       {c.isGroupsLoading ? (
@@ -82,7 +82,11 @@ const Groups = observer(function Groups({ c }: { c: SettingsCameraController }) 
                 aria-label={`Исключить из группы ${group.name}`}
                 onClick={() => c.showDeleteCameraDialog(group)}
               >
-                <IonIcon icon={closeOutline} style={{ color: themeVar('hint'), fontSize: 18 }} />
+                <IonIcon
+                  aria-hidden="true"
+                  icon={closeOutline}
+                  style={{ color: themeVar('hint'), fontSize: 18 }}
+                />
               </button>
             </li>
           ))}
@@ -118,7 +122,12 @@ export const SettingCameraScreen = observer(function SettingCameraScreen(): Reac
                 aria-label="Переименовать камеру"
                 onClick={() => c.onTapRename()}
               >
-                <IonIcon slot="icon-only" icon={createOutline} style={primaryIcon} />
+                <IonIcon
+                  aria-hidden="true"
+                  slot="icon-only"
+                  icon={createOutline}
+                  style={primaryIcon}
+                />
               </IonButton>
             </div>
           </section>

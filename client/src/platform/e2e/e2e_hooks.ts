@@ -1,5 +1,6 @@
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
+import { logToConsole } from '../../extensions/logger';
 import { AuthResult } from '../../models/auth/auth_response/auth_result';
 import { LocalDataProvider } from '../../providers/local_data_provider';
 import { AuthService } from '../../services/auth_service';
@@ -10,6 +11,8 @@ import { AuthService } from '../../services/auth_service';
  * key; the key itself stays non-extractable.
  */
 export function installE2eHooks(): void {
+  // Production builds keep the debug log quiet; secret-scanning tests read it with `e2e-log`.
+  if (new URLSearchParams(location.search).has('e2e-log')) logToConsole();
   const local = () => registry.find(LocalDataProvider);
   Object.assign(window, {
     __zorkamTest: {

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../fixtures/test';
+import { expectMainPage, openApp, setStoredPreference, signInAs } from '../fixtures/app';
+import {
+  expectNoSpinner,
+  inject,
+  KIND_NAMES,
+  outwait,
+  remembered,
+  SERVER_TEXT,
+  type FaultKind,
+} from './faults_helpers';
+
+const GENERAL = 'Что-то пошло не так. Повторите попытку.';
+const NO_CONNECTION = 'Проверьте подключение к интернету или отключите VPN.';
+
+/** The camera details' sheet shows the gateway's text; an undecodable answer the general one. */
+const detailsText: Record<FaultKind, string> = {
+  'a 500': GENERAL,
+  'a 400 with a result text': SERVER_TEXT,
+  'a 409 with a result text': SERVER_TEXT,
+  'a hang past the time-outs': GENERAL,
+  'a dropped connection': NO_CONNECTION,
+  'a body that is not JSON': GENERAL,
+  'a body with a wrong type inside': GENERAL,
+};
+
+const picture = (page: Page, name: string) =>
+  page.getByRole('article', { name, exact: true }).getByRole('img', { name, exact: true });
+
+/** Signs in, changes a preference and restarts with `path` faulted; gives what was remembered. */
+async function restartWithFault(
+  page: Page,
+  control: Parameters<typeof signInAs>[1],
+  path: string,
+  kind: FaultKind,
+) {
+  await page.clock.install();
+  await signInAs(page, control, 'owner');
+  await setStoredPreference(page, 'is_hwAcc_enabled', false);
+  const before = await remembered(page);
+  await inject(control, path, kind);
+  await control.clearJournal();
+  await openApp(page);
+  await outwait(page, control, path, kind);
+  return before;
+}
+
+for (const [flow, path, text] of [
+  ['the group list', '/api/v1_2/group/get', () => GENERAL],
+  ['the camera details', '/api/v1_2/camera/get', (k: FaultKind) => detailsText[k]],
+] as const) {
+  test.describe(`${flow} under faults`, () => {
+    for (const kind of KIND_NAMES) {
+      test(`${kind}: the error sheet says so and its retry loads the cameras`, async ({
+        page,
+        control,
+      }) => {
+        const before = await restartWithFault(page, control, path, kind);
+        const sheet = page.getByRole('dialog', { name: 'Ошибка' });
+        await expect(sheet.getByText(text(kind))).toBeVisible();
+        await expectNoSpinner(page);
+
+        await control.clearFaults();
+        await sheet.getByRole('button', { name: 'Повторить' }).click();
+        await expect(sheet).toHaveCount(0);
+        await expect(picture(page, 'Вход в офис')).toBeVisible();
+        expect(await remembered(page)).toEqual(before);
+      });
+    }
+  });
+}
+
+test.describe('the previews under faults', () => {
+  for (const kind of KIND_NAMES) {
+    test(`${kind}: the cameras are listed without a notice and the next refresh brings the pictures`, async ({
+      page,
+      control,
+    }) => {
+      const path = '/api/v1_2/camera/getScreen';
+      const before = await restartWithFault(page, control, path, kind);
+      await expectMainPage(page);
+      await expect(page.getByRole('article', { name: 'Вход в офис', exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await control.clearFaults();
+      await page.clock.fastForward(60_000);
+      await expect(picture(page, 'Вход в офис')).toBeVisible();
+      expect(await remembered(page)).toEqual(before);
+    });
+  }
+});
