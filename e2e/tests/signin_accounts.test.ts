@@ -186,7 +186,9 @@ test.describe('signing out from the accounts screen', () => {
     await expectAuthScreen(page);
     await expect(page.getByRole('button', { name: 'Демоверсия' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Зарегистрироваться' })).toBeVisible();
-    await expect.poll(() => storedPreferenceKeys(page)).toEqual(['is_dark_theme_key', 'pushCounter']);
+    await expect
+      .poll(() => storedPreferenceKeys(page))
+      .toEqual(['is_dark_theme_key', 'pushCounter']);
     expect(await rememberedLogins(page)).toEqual([]);
     await expect(page.locator('html')).toHaveClass(/\bdark\b/);
     await page.reload();

@@ -78,7 +78,9 @@ test.describe('start decision', () => {
     await setStoredPreference(page, 'layoutInColumn', false);
     await restart(page, control);
     await expectAuthScreen(page);
-    await expect.poll(() => storedPreferenceKeys(page)).toEqual(['is_dark_theme_key', 'pushCounter']);
+    await expect
+      .poll(() => storedPreferenceKeys(page))
+      .toEqual(['is_dark_theme_key', 'pushCounter']);
     await expect(page.locator('html')).toHaveClass(/\bdark\b/);
     expect(await control.journal(AUTH_PATH)).toEqual([]);
   });

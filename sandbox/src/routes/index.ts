@@ -25,11 +25,35 @@ import { archiveFileRoutes, downloadLinkRoutes } from './download.js';
 
 // Camera API modules: their paths are relative to /api and every request is signature-checked.
 // Add a new module here.
-export const cameraApiRoutes: FastifyPluginAsync[] = [authRoutes, viewerRoutes, notificationRoutes, catalogueRoutes, groupRoutes, registrationRoutes, profileRoutes, userRoutes, paymentRoutes, cameraEditRoutes, newCameraRoutes, eventRoutes, downloadLinkRoutes];
+export const cameraApiRoutes: FastifyPluginAsync[] = [
+  authRoutes,
+  viewerRoutes,
+  notificationRoutes,
+  catalogueRoutes,
+  groupRoutes,
+  registrationRoutes,
+  profileRoutes,
+  userRoutes,
+  paymentRoutes,
+  cameraEditRoutes,
+  newCameraRoutes,
+  eventRoutes,
+  downloadLinkRoutes,
+];
 
 // Unsigned services (second API, scheduler, push relay, archive, chat, payment pages):
 // each module registers its own absolute paths. Add a new module here.
-export const serviceRoutes: FastifyPluginAsync[] = [mediaRoutes, snapshotRoutes, benchAccountRoutes, paymentPageRoutes, sbpRoutes, schedulerRoutes, chatRoutes, archiveFileRoutes, pushRoutes];
+export const serviceRoutes: FastifyPluginAsync[] = [
+  mediaRoutes,
+  snapshotRoutes,
+  benchAccountRoutes,
+  paymentPageRoutes,
+  sbpRoutes,
+  schedulerRoutes,
+  chatRoutes,
+  archiveFileRoutes,
+  pushRoutes,
+];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(
