@@ -16,10 +16,11 @@ buildClient();
 
 const benchDir = join(root, 'bench');
 const only = process.argv.slice(2);
-const names = readdirSync(benchDir, { withFileTypes: true })
+const allNames = readdirSync(benchDir, { withFileTypes: true })
   .filter((d) => d.isDirectory() && existsSync(join(benchDir, d.name, 'run.mjs')))
-  .map((d) => d.name)
-  .filter((n) => !only.length || only.includes(n));
+  .map((d) => d.name);
+// Naming benchmarks runs only those; the table still shows the last figures of the others.
+const names = allNames.filter((n) => !only.length || only.includes(n));
 
 const failures = [];
 for (const name of names) {
@@ -32,7 +33,7 @@ for (const name of names) {
 }
 
 const rows = [];
-for (const name of names) {
+for (const name of allNames) {
   const file = join(benchDir, 'out', `${name}.json`);
   if (!existsSync(file)) {
     rows.push({ figure: `${name}: no result`, goal: '—', value: '—', met: false });

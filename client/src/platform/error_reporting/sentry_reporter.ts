@@ -1,9 +1,42 @@
-import * as Sentry from '@sentry/browser';
+import {
+  BrowserClient,
+  captureException,
+  dedupeIntegration,
+  defaultStackParser,
+  eventFiltersIntegration,
+  functionToStringIntegration,
+  getCurrentScope,
+  globalHandlersIntegration,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+  setUser,
+  withScope,
+} from '@sentry/browser';
 import type { ErrorReporter } from './error_reporter';
 
-/** Starts the client; its global handlers report uncaught errors and rejections from here on. */
+/**
+ * Starts the client; its global handlers report uncaught errors and rejections from here on.
+ * The integrations are listed rather than taken by default, so that the first screen does not
+ * carry breadcrumb instrumentation it never uses.
+ */
 export function initSentry(dsn: string): void {
-  Sentry.init({ dsn, tracesSampleRate: 1.0 });
+  const client = new BrowserClient({
+    dsn,
+    tracesSampleRate: 1.0,
+    transport: makeFetchTransport,
+    stackParser: defaultStackParser,
+    integrations: [
+      eventFiltersIntegration(),
+      functionToStringIntegration(),
+      globalHandlersIntegration(),
+      linkedErrorsIntegration(),
+      dedupeIntegration(),
+      httpContextIntegration(),
+    ],
+  });
+  getCurrentScope().setClient(client);
+  client.init();
 }
 
 export class SentryReporter implements ErrorReporter {
@@ -16,9 +49,9 @@ export class SentryReporter implements ErrorReporter {
       synthetic = new Error('report');
       synthetic.stack = options.stack;
     }
-    Sentry.withScope((scope) => {
+    withScope((scope) => {
       if (options.attributes) scope.setExtras(options.attributes);
-      Sentry.captureException(exception, {
+      captureException(exception, {
         syntheticException: synthetic,
         data: options.attributes,
       });
@@ -26,6 +59,6 @@ export class SentryReporter implements ErrorReporter {
   }
 
   setUser(user: { username: string } | null): void {
-    Sentry.setUser(user);
+    setUser(user);
   }
 }
