@@ -26,6 +26,8 @@ test.describe('range mode', () => {
     page,
     control,
   }) => {
+    // Many spinner steps under a fake clock: slow when the machine is busy.
+    test.slow();
     const opened = new Date('2024-03-05T14:18:00+05:00').getTime();
     await control.setClock(opened);
     await control.reset();

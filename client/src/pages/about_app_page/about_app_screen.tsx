@@ -5,7 +5,7 @@ import { useController } from '../../core/hooks';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { assetPath } from '../../ui/asset_path';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { AboutAppController } from './about_app_controller';
 import './about_app_screen.css';
 

@@ -4,7 +4,7 @@ import { argumentOf } from '../../core/bindings';
 import { useRouteArguments } from '../../core/hooks';
 import { PdfViewer } from '../../extensions/documents_viewer/pdf_viewer';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 
 // Taken once, while the document sits at the app's own address.
 const base = typeof document === 'undefined' ? undefined : document.baseURI;

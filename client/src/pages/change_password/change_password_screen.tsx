@@ -8,7 +8,7 @@ import { InputField } from '../../ui/input_field';
 import { InputFilters } from '../../ui/input_filters';
 import { MainButton } from '../../ui/main_button';
 import { PasswordEyeButton } from '../auth_page/password_eye_button';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { ChangePasswordController, PASSWORD_CHARACTER } from './change_password_controller';
 import { ChangePasswordFields, type ChangePasswordFieldIndex } from './change_password_fields';
 import './change_password_screen.css';

@@ -8,7 +8,7 @@ import { CAM_TYPES, camTypeName, type CamTypes } from '../../models/new_camera/c
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { InputField } from '../../ui/input_field';
 import { MainButton } from '../../ui/main_button';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { ConnectCameraController } from './connect_camera_controller';
 import { CONNECT_TITLE } from './scan_qr_code_screen';
 import './connect_camera_screen.css';

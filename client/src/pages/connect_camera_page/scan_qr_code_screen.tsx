@@ -6,7 +6,7 @@ import { logger } from '../../extensions/logger';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { WebQrScanner } from '../../platform/qr/web_qr_scanner';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { ConnectCameraController } from './connect_camera_controller';
 import './connect_camera_screen.css';
 

@@ -9,7 +9,7 @@ import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { HideKeyboardOnTap } from '../../ui/hide_keyboard';
 import { InputField } from '../../ui/input_field';
 import { MenuRow } from '../../ui/menu_row';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { AMOUNT_MASK } from './amount_mask';
 import { PaymentController } from './payment_controller';
 import './payment_screen.css';

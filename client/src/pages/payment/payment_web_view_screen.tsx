@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useRouteArguments } from '../../core/hooks';
 import { WebViewScreen } from '../../ui/web_view_screen';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 
 /** The card payment page or a bank's web client, as the service's page shows it. */
 export function PaymentWebViewScreen(): ReactNode {

@@ -7,7 +7,7 @@ import { themeVar } from '../../extensions/theme/app_themes';
 import { HideKeyboardOnTap } from '../../ui/hide_keyboard';
 import { InputField } from '../../ui/input_field';
 import { MenuRow } from '../../ui/menu_row';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { PaymentController } from './payment_controller';
 import './payment_screen.css';
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { useController } from '../../core/hooks';
 import { TwoTabBar } from '../../ui/two_tab_bar';
-import { BackTitleBar } from './back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { InformationTab } from './information_tab';
 import { ProfileController } from './profile_controller';
 import { SettingsTab } from './settings_tab';

@@ -7,7 +7,7 @@ import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { HideKeyboardOnTap } from '../../ui/hide_keyboard';
 import { InputField } from '../../ui/input_field';
 import { MainButton } from '../../ui/main_button';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { InputNumberStore } from './input_number_store';
 import './registration_screen.css';
 

@@ -9,7 +9,7 @@ import { DialogManager } from '../../ui/dialog_manager';
 import { HideKeyboardOnTap } from '../../ui/hide_keyboard';
 import { InputField } from '../../ui/input_field';
 import { MainButton } from '../../ui/main_button';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { Countdown } from './countdown';
 import { InputSmsStore } from './input_sms_store';
 import { InputSmsState } from './store_state';

@@ -8,7 +8,7 @@ import { themeVar } from '../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { assetPath } from '../../ui/asset_path';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { SettingsCameraController } from './settings_camera_controller';
 import { SwitchRow } from './switch_row';
 import './setting_camera_screen.css';

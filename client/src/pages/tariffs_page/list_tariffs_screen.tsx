@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useController } from '../../core/hooks';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { BackTitleBar } from '../profile_page/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { TariffCard } from './tariff_card';
 import { TariffsController } from './tariffs_controller';
 import './list_tariffs_screen.css';

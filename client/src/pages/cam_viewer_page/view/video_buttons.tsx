@@ -18,6 +18,23 @@ import type { ViewerControllers } from './viewer_context';
 
 const WHITE = '#ffffff';
 
+/** A white ionicon on the video, named for screen readers. */
+function VideoIconButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className="zk-viewer__icon-button" aria-label={label} onClick={onPress}>
+      <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 25, color: WHITE }} />
+    </button>
+  );
+}
+
 export function FullScreenButton({
   isFullScreen,
   onPress,
@@ -26,18 +43,11 @@ export function FullScreenButton({
   onPress: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="zk-viewer__icon-button"
-      aria-label={isFullScreen ? 'Выйти из полноэкранного режима' : 'Во весь экран'}
-      onClick={onPress}
-    >
-      <IonIcon
-        aria-hidden="true"
-        icon={isFullScreen ? contractOutline : expandOutline}
-        style={{ fontSize: 25, color: WHITE }}
-      />
-    </button>
+    <VideoIconButton
+      label={isFullScreen ? 'Выйти из полноэкранного режима' : 'Во весь экран'}
+      icon={isFullScreen ? contractOutline : expandOutline}
+      onPress={onPress}
+    />
   );
 }
 
@@ -72,27 +82,17 @@ export const VideoBroadcastCapabilitiesButtons = observer(
           </button>
         ) : null}
         <span style={packedRight ? { width: 20 } : { flex: 1 }} />
-        <button
-          type="button"
-          className="zk-viewer__icon-button"
-          aria-label="Сделать снимок"
-          onClick={() => void viewer.createScreenshot()}
-        >
-          <IonIcon aria-hidden="true" icon={cameraOutline} style={{ fontSize: 25, color: WHITE }} />
-        </button>
+        <VideoIconButton
+          label="Сделать снимок"
+          icon={cameraOutline}
+          onPress={() => void viewer.createScreenshot()}
+        />
         {main.camera.isNoArchive ? null : (
-          <button
-            type="button"
-            className="zk-viewer__icon-button"
-            aria-label="Скачать архив"
-            onClick={() => viewer.onPressSelectTimeDownload()}
-          >
-            <IonIcon
-              aria-hidden="true"
-              icon={downloadOutline}
-              style={{ fontSize: 25, color: WHITE }}
-            />
-          </button>
+          <VideoIconButton
+            label="Скачать архив"
+            icon={downloadOutline}
+            onPress={() => viewer.onPressSelectTimeDownload()}
+          />
         )}
         <FullScreenButton
           isFullScreen={viewer.isFullScreen}
@@ -159,18 +159,11 @@ export function LandscapeRewindButton({
   onPress: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="zk-viewer__icon-button"
-      aria-label={forward ? 'Перемотать вперёд' : 'Перемотать назад'}
-      onClick={onPress}
-    >
-      <IonIcon
-        aria-hidden="true"
-        icon={forward ? playForward : playBack}
-        style={{ fontSize: 25, color: WHITE }}
-      />
-    </button>
+    <VideoIconButton
+      label={forward ? 'Перемотать вперёд' : 'Перемотать назад'}
+      icon={forward ? playForward : playBack}
+      onPress={onPress}
+    />
   );
 }
 

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { appNavigator } from '../../core/navigator';
-import { TextStyleApp } from '../../extensions/theme/text_style_app';
-import { assetPath } from '../../ui/asset_path';
+import { appNavigator } from '../core/navigator';
+import { TextStyleApp } from '../extensions/theme/text_style_app';
+import { assetPath } from './asset_path';
 
 export interface BackTitleBarProps {
   /** Empty for a bar with only the back arrow. */
