@@ -29,13 +29,27 @@ async function sentPhones(control: SandboxControl): Promise<unknown[]> {
   );
 }
 
-async function reachSmsScreen(page: Page): Promise<void> {
+async function reachSmsScreen(page: Page, { pauseClock = false } = {}): Promise<void> {
   await openNumberScreen(page);
   await typeNumber(page, NEW_DIGITS);
   await page.getByRole('button', { name: 'Продолжить' }).click();
+  // Stopped before the countdown's first second is out, so only runFor moves it.
+  if (pauseClock) await pauseSoon(page);
   await expect(
     page.getByText('На номер +7 (999) 000-11-22 отправлено SMS с паролем'),
   ).toBeVisible();
+}
+
+/** An installed clock follows real time until paused; the pause must land ahead of it. */
+async function pauseSoon(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      return await page.clock.pauseAt(now + 20);
+    } catch (e) {
+      if (!String(e).includes('past')) throw e;
+    }
+  }
 }
 
 test.describe('registration by phone', () => {
@@ -162,7 +176,7 @@ test.describe('SMS resend countdown', () => {
     control,
   }) => {
     await page.clock.install();
-    await reachSmsScreen(page);
+    await reachSmsScreen(page, { pauseClock: true });
     const countdown = page.getByRole('timer', { name: 'Повторная отправка SMS' });
     await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
     await expect(countdown).toHaveCount(0);

@@ -100,7 +100,8 @@ describe('runDownload', () => {
         openSink: async () => sink,
         post: (m) => {
           messages.push(m);
-          if (m[2] === 10) controller.abort();
+          // The first progress report, whatever size the pieces come in.
+          if (m[2] > 0 && !controller.signal.aborted) controller.abort();
         },
         signal: controller.signal,
       },

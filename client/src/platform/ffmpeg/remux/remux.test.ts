@@ -46,7 +46,7 @@ describe.skipIf(!hasFfmpeg)('MPEG-TS to fragmented MP4 remux', () => {
     execFileSync('/usr/bin/ffmpeg', [
       ...['-v', 'error', '-y', '-stream_loop', '9', '-i', short, '-c', 'copy', clips.looped],
     ]);
-  });
+  }, 120_000); // five encodes, slow on a busy machine
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   const expected: [string, number, string[]][] = [
