@@ -16,6 +16,22 @@ export interface BackTitleBarProps {
   centerTitle?: boolean;
 }
 
+/** The arrow image alone, for back controls with a layout of their own. */
+export function BackArrowIcon(): ReactNode {
+  return <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />;
+}
+
+/** The back arrow in the start slot of a toolbar. */
+export function BackButton({ onClick }: { onClick: () => void }): ReactNode {
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label="Назад" onClick={onClick}>
+        <BackArrowIcon />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
 /** A top bar in the page colour: back arrow at the left, the title centred. */
 export function BackTitleBar({
   title = '',
@@ -33,11 +49,7 @@ export function BackTitleBar({
           '--min-height': height === undefined ? undefined : `${height}px`,
         }}
       >
-        <IonButtons slot="start">
-          <IonButton aria-label="Назад" onClick={onBack}>
-            <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
-          </IonButton>
-        </IonButtons>
+        <BackButton onClick={onBack} />
         {title !== '' && (
           <IonTitle
             className={centerTitle ? 'ion-text-center' : undefined}

@@ -16,7 +16,7 @@ import { useController } from '../../core/hooks';
 import { themeVar } from '../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { assetPath } from '../../ui/asset_path';
+import { BackButton } from '../../ui/back_title_bar';
 import { AccountController } from './account_controller';
 import { AccountItem } from './account_item';
 
@@ -27,11 +27,7 @@ export const AccountScreen = observer(function AccountScreen(): ReactNode {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={() => void appNavigator().back()}>
-              <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
-            </IonButton>
-          </IonButtons>
+          <BackButton onClick={() => void appNavigator().back()} />
           <IonTitle className="ion-text-center" style={TextStyleApp.titleLarge()}>
             Аккаунты
           </IonTitle>

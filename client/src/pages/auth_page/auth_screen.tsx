@@ -6,6 +6,7 @@ import { useController } from '../../core/hooks';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { assetPath } from '../../ui/asset_path';
+import { BackArrowIcon } from '../../ui/back_title_bar';
 import { DialogManager } from '../../ui/dialog_manager';
 import { HideKeyboardOnTap } from '../../ui/hide_keyboard';
 import { InputField } from '../../ui/input_field';
@@ -29,7 +30,7 @@ export const AuthScreen = observer(function AuthScreen(): ReactNode {
                 aria-label="Назад"
                 onClick={() => void appNavigator().back()}
               >
-                <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
+                <BackArrowIcon />
               </button>
             )}
             <img className="zk-auth__logo" src={assetPath('images/logo_image.png')} alt="Zorkam" />

@@ -1,18 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { useController } from '../../core/hooks';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { assetPath } from '../../ui/asset_path';
+import { BackButton } from '../../ui/back_title_bar';
 import { HideKeyboardOnTap } from '../../ui/hide_keyboard';
 import { TwoTabBar } from '../../ui/two_tab_bar';
 import { ConfigurationsUserController } from './configurations_user_controller';
@@ -33,11 +25,7 @@ export const UserCreateOrEditScreen = observer(function UserCreateOrEditScreen()
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': 'var(--zk-page-background)', '--min-height': '76px' }}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={() => void c.closeSheet()}>
-              <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
-            </IonButton>
-          </IonButtons>
+          <BackButton onClick={() => void c.closeSheet()} />
           <IonTitle>
             <h1 className="zk-user-edit__title" style={TextStyleApp.titleLarge()}>
               {`${c.isCreate ? 'Добавление' : 'Редактирование'}\nпользователя`}

@@ -5,7 +5,7 @@ import { useController } from '../../core/hooks';
 import { appNavigator } from '../../core/navigator';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { ConnectCamOptions } from '../../models/new_camera/cam_types';
-import { assetPath } from '../../ui/asset_path';
+import { BackArrowIcon } from '../../ui/back_title_bar';
 import { MainButton } from '../../ui/main_button';
 import { ConnectCameraController } from './connect_camera_controller';
 import './connect_camera_screen.css';
@@ -28,7 +28,7 @@ export const ConnectCameraScreen = observer(function ConnectCameraScreen(): Reac
             aria-label="Назад"
             onClick={() => void appNavigator().back()}
           >
-            <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
+            <BackArrowIcon />
           </button>
           <h1 className="zk-connect__heading" style={TextStyleApp.headlineSmall()}>
             {'Выберите способ\nдобавления камеры'}

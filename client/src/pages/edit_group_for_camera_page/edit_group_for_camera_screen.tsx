@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
@@ -16,7 +14,7 @@ import { useController } from '../../core/hooks';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { ThemeConfig } from '../../extensions/theme/theme_config';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { assetPath } from '../../ui/asset_path';
+import { BackButton } from '../../ui/back_title_bar';
 import { EditGroupForCameraController } from './edit_group_for_camera_controller';
 import './edit_group_for_camera_screen.css';
 
@@ -75,11 +73,7 @@ export const EditGroupForCameraScreen = observer(function EditGroupForCameraScre
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={() => c.onPressBackPage()}>
-              <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
-            </IonButton>
-          </IonButtons>
+          <BackButton onClick={() => c.onPressBackPage()} />
           <IonTitle className="ion-text-center">
             <div style={TextStyleApp.titleLarge()}>Группы камеры</div>
             <div style={TextStyleApp.titleSmallHintColor()}>«{c.getNameCurrentCam()}»</div>

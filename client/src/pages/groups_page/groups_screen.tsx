@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -15,7 +14,7 @@ import { useController } from '../../core/hooks';
 import { themeVar } from '../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { assetPath } from '../../ui/asset_path';
+import { BackButton } from '../../ui/back_title_bar';
 import { CustomTextFormField } from '../../ui/custom_text_form_field';
 import { MainButton } from '../../ui/main_button';
 import { GroupsController } from './groups_controller';
@@ -62,11 +61,7 @@ export const GroupsScreen = observer(function GroupsScreen(): ReactNode {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={() => c.onBackPage()}>
-              <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
-            </IonButton>
-          </IonButtons>
+          <BackButton onClick={() => c.onBackPage()} />
           <IonTitle className="ion-text-center" style={TextStyleApp.titleLarge()}>
             Настройки групп
           </IonTitle>

@@ -5,6 +5,7 @@ import { camTypeNameOf } from '../../models/new_camera/cam_types';
 import { themeVar } from '../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { assetPath } from '../../ui/asset_path';
+import { BackArrowIcon } from '../../ui/back_title_bar';
 import { MainButton } from '../../ui/main_button';
 import { detectionCameras } from './camera_selection';
 import type { SettingsCameraController } from './settings_camera_controller';
@@ -84,7 +85,7 @@ export const CamerasPickerBottomSheet = observer(function CamerasPickerBottomShe
           aria-label="Назад"
           onClick={() => c.onBackCameraPickSheet()}
         >
-          <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
+          <BackArrowIcon />
         </button>
         <h2 style={{ ...TextStyleApp.titleLarge(), margin: 0 }}>{CAMERAS_PICKER_TITLE}</h2>
       </div>

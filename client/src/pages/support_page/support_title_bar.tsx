@@ -1,18 +1,14 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
-import { assetPath } from '../../ui/asset_path';
+import { BackButton } from '../../ui/back_title_bar';
 
 /** The page title, centred on a bar in the unselected-control colour, with a back arrow. */
 export function SupportTitleBar({ onBack }: { onBack: () => void }): ReactNode {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar style={{ '--background': 'var(--zk-unselected-control)' }}>
-        <IonButtons slot="start">
-          <IonButton aria-label="Назад" onClick={onBack}>
-            <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
-          </IonButton>
-        </IonButtons>
+        <BackButton onClick={onBack} />
         <IonTitle className="ion-text-center">
           <h1 style={{ ...TextStyleApp.titleLarge(), margin: 0 }}>Помощь</h1>
         </IonTitle>

@@ -15,7 +15,7 @@ import { appNavigator } from '../../core/navigator';
 import { themeVar } from '../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { assetPath } from '../../ui/asset_path';
+import { BackButton } from '../../ui/back_title_bar';
 import { UserItem } from './user_item';
 import { UsersController } from './users_controller';
 import './users_screen.css';
@@ -28,11 +28,7 @@ export const UsersScreen = observer(function UsersScreen(): ReactNode {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': 'var(--zk-page-background)' }}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={() => void appNavigator().back()}>
-              <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
-            </IonButton>
-          </IonButtons>
+          <BackButton onClick={() => void appNavigator().back()} />
           <IonButtons slot="end">
             <IonButton
               aria-label="Добавить пользователя"

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../../extensions/theme/text_style_app';
 import { assetPath } from '../../../ui/asset_path';
+import { BackArrowIcon } from '../../../ui/back_title_bar';
 import { TwoTabBar } from '../../../ui/two_tab_bar';
 import { IntervalSelection } from '../download/interval_selection';
 import { PortraitCamActionButton } from '../download/portrait_cam_action_button';
@@ -168,7 +169,7 @@ export const PortraitCameraViewScreen = observer(function PortraitCameraViewScre
               aria-label="Назад"
               onClick={() => viewer.onPressBackPage()}
             >
-              <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />
+              <BackArrowIcon />
             </button>
             <h1 className="zk-viewer__title" style={TextStyleApp.titleLarge()}>
               {camera.cameraInfo.name}
