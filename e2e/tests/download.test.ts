@@ -199,6 +199,32 @@ test.describe('download', () => {
     await expect.poll(() => storedDownloads(page), { timeout: 8000 }).toEqual([]);
   });
 
+  test('a download under way starts no second one from the landscape panel', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({ path: '/archive/*', delayMs: 4000 });
+    await shortenRange(page, 20);
+    await page.setViewportSize({ width: 851, height: 393 });
+    const panel = page.getByRole('complementary', { name: 'Скачивание архива' });
+    await panel.getByRole('button', { name: 'Скачать', exact: true }).click();
+    await expect(notice(page, 'Загрузка файла началась')).toBeVisible();
+    await expect(panel).toBeHidden();
+    const again = page.getByRole('button', { name: 'Скачать архив' });
+    // The floating controls hide themselves; a tap on the picture brings them back.
+    await expect(async () => {
+      if (!(await again.isVisible())) await page.mouse.click(200, 160);
+      await expect(again).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await again.click();
+    await expect(panel.getByRole('button', { name: 'Скачать', exact: true })).toBeDisabled();
+    // The first download is still heard: it ends in the gallery and its bar goes.
+    await page.setViewportSize({ width: 393, height: 851 });
+    await expect(notice(page, 'Файл успешно сохранен')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(await control.journal(LINK_PATH)).toHaveLength(1);
+  });
+
   test('a failed link request shows serverError', async ({ page, control }) => {
     await control.fault({ path: LINK_PATH, status: 500 });
     await page.getByRole('button', { name: 'Скачать', exact: true }).click();

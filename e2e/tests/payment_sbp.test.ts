@@ -88,6 +88,22 @@ test.describe('bank list', () => {
     expect(await control.journal(BANKS_PATH)).toHaveLength(2);
   });
 
+  test('a bank without a logo address keeps the logo’s place empty', async ({ page, control }) => {
+    const logo =
+      'data:image/svg+xml,' +
+      encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22"/>');
+    await control.fault({
+      path: BANKS_PATH,
+      body: {
+        dictionary: [{ bankName: 'Банк с логотипом', logoURL: logo }, { bankName: 'Голый банк' }],
+      },
+    });
+    await signInAs(page, control, 'owner');
+    await openBankList(page);
+    const left = async (name: string) => (await page.getByText(name).boundingBox())?.x;
+    expect(await left('Голый банк')).toBe(await left('Банк с логотипом'));
+  });
+
   test('a legal entity is refused the payment link', async ({ page, control }) => {
     await signInAs(page, control, 'owner');
     await openDrawer(page);

@@ -157,6 +157,21 @@ describe('LocalDataProvider', () => {
     expect(await foreground.getPushCount()).toBe(5);
   });
 
+  it.each([
+    ['a write', (l: LocalDataProvider) => l.savePushCount(4, true), { chat: 4, dark: true }],
+    ['clearData', (l: LocalDataProvider) => l.clearData(), { chat: 0, dark: false }],
+  ])('keeps %s made while a reload is under way', async (_name, change, expected) => {
+    const { local, make } = await opened();
+    await local.saveAppTheme(true);
+    await local.savePushCount(1, true);
+    await Promise.all([local.reload(), change(local)]);
+    expect({ chat: local.getChatPushCount(), dark: local.isDarkAppTheme() }).toEqual(expected);
+    // Storage agrees with what this context shows.
+    const next = make();
+    await next.onInit();
+    expect({ chat: next.getChatPushCount(), dark: next.isDarkAppTheme() }).toEqual(expected);
+  });
+
   it('skips writes and gives defaults before the store is open', async () => {
     const { make, store } = setup();
     const local = make();

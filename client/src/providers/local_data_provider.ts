@@ -13,6 +13,11 @@ function isKind(value: unknown, kind: Kind): boolean {
   return typeof value === kind;
 }
 
+interface Overlay {
+  cleared: boolean;
+  writes: Map<string, unknown>;
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -25,6 +30,11 @@ export class LocalDataProvider {
   private opening?: Promise<void>;
   /** Persistence and reloads run one after another, so a reload never loses a pending write. */
   private chain: Promise<void> = Promise.resolve();
+  /**
+   * Changes made while a reload waits or runs: their storage writes queue behind the reload, so
+   * the values it reads lack them and they are laid over its result.
+   */
+  private readonly overlays = new Set<Overlay>();
 
   constructor(
     /** Mirrors "chatPushCounter" for the badges. */
@@ -46,14 +56,20 @@ export class LocalDataProvider {
 
   /** Re-reads every value from storage (values a background context may have written). */
   reload(): Promise<void> {
-    return this.enqueue(() => this.load());
+    const overlay: Overlay = { cleared: false, writes: new Map() };
+    this.overlays.add(overlay);
+    return this.enqueue(() => this.load(overlay)).finally(() => this.overlays.delete(overlay));
   }
 
-  private async load(): Promise<void> {
-    const next = new Map(await this.backend.store.entries());
+  private async load(overlay?: Overlay): Promise<void> {
+    let next = new Map(await this.backend.store.entries());
     const accounts = next.get(K.authResult);
     if (isKind(accounts, 'string[]')) {
       next.set(K.authResult, await openAccounts(accounts as string[], this.backend.cipher));
+    }
+    if (overlay) {
+      if (overlay.cleared) next = new Map();
+      for (const [key, value] of overlay.writes) next.set(key, value);
     }
     this.values = next;
     this.isOpen = true;
@@ -78,6 +94,7 @@ export class LocalDataProvider {
   private write(key: string, value: unknown): Promise<void> {
     if (!this.isOpen) return Promise.resolve();
     this.values.set(key, value);
+    for (const overlay of this.overlays) overlay.writes.set(key, value);
     if (key === K.authResult) {
       const texts = value as string[];
       return this.enqueue(async () =>
@@ -198,6 +215,10 @@ export class LocalDataProvider {
   clearData(): Promise<void> {
     if (!this.isOpen) return Promise.resolve();
     this.values.clear();
+    for (const overlay of this.overlays) {
+      overlay.cleared = true;
+      overlay.writes.clear();
+    }
     return this.enqueue(() => this.backend.store.clear());
   }
 }

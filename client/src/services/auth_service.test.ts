@@ -141,9 +141,15 @@ describe('sign-out', () => {
     expect(h.routes()).toEqual([]);
   });
 
-  it('opens the sign-in screen and keeps the rest when the next account is refused', async () => {
+  it.each([
+    ['is refused', { status: 400, body: { result: 'Нет' } }],
+    [
+      'gets an answer that cannot be read',
+      { status: 200, body: { code: 200, result: { id: 'x' } } },
+    ],
+  ])('opens the sign-in screen and keeps the rest when the next account %s', async (_, fault) => {
     await signIn(OWNER2, OWNER);
-    await sandbox.control('POST', 'faults', { path: AUTH, status: 400, body: { result: 'Нет' } });
+    await sandbox.control('POST', 'faults', { path: AUTH, ...fault });
     await h.auth.removeAuthAccountFromList(OWNER.login);
     await h.navigator.idle();
     expect(h.routes()).toEqual(['/auth']);

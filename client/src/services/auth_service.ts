@@ -9,6 +9,7 @@ import type { AuthResult } from '../models/auth/auth_response/auth_result';
 import { ChangePasswordModel } from '../models/profile/profile_request/change_password_model';
 import type { NotificationItem } from '../models/profile/profile_response/notification_item';
 import type { DeviceInfo } from '../models/push/device_info';
+import { errorReporter } from '../platform/error_reporting/error_reporter';
 import { AppResponse } from '../providers/app_response';
 import type { LocalDataProvider } from '../providers/local_data_provider';
 import type { ServerDataProvider } from '../providers/server_data_provider';
@@ -109,8 +110,14 @@ export class AuthService {
     this.deletePushNotification(removed);
     if (login !== this.getActiveAccount()) return;
     const next = this.getListAuthResult()[0];
-    const response = await this.onAuthentication(next?.login ?? '', next?.password ?? '');
-    if (!response.isSuccess) void appNavigator().offAllNamed('/auth');
+    let signedIn = false;
+    try {
+      signedIn = (await this.onAuthentication(next?.login ?? '', next?.password ?? '')).isSuccess;
+    } catch (e) {
+      // An undecodable answer is a failed sign-in too: nobody stays on as the removed account.
+      errorReporter().captureException(e);
+    }
+    if (!signedIn) void appNavigator().offAllNamed('/auth');
   }
 
   /** Forgets everything stored except the theme, and opens the sign-in screen. */

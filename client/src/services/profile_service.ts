@@ -68,9 +68,13 @@ export class ProfileService {
     token: string,
     userId: number | null,
   ): Promise<AppResponse<NotificationItem>> {
-    return this.serverDataProvider.changePushNotification(
-      new EnableNotificationRequest(clientId, deviceId, token, enable, userId),
-      (body) => EnableNotificationResponse.fromMap(body),
+    // An answer without the phone's entry is a failed change: the switch goes back, with a notice.
+    return failureIfUndecodable(
+      this.serverDataProvider.changePushNotification(
+        new EnableNotificationRequest(clientId, deviceId, token, enable, userId),
+        (body) => EnableNotificationResponse.fromMap(body),
+      ),
+      (e) => errorReporter().captureException(e),
     );
   }
 

@@ -2,7 +2,8 @@ import { RegistrationNumberRequest } from '../models/registration/registration_r
 import { RegistrationPasswordRequest } from '../models/registration/registration_request/registration_password_request';
 import { RegistrationNumberResponse } from '../models/registration/registration_response/registration_number_response';
 import { RegistrationPasswordResponse } from '../models/registration/registration_response/registration_password_response';
-import type { AppResponse } from '../providers/app_response';
+import { errorReporter } from '../platform/error_reporting/error_reporter';
+import { type AppResponse, failureIfUndecodable } from '../providers/app_response';
 import type { ServerDataProvider } from '../providers/server_data_provider';
 
 const COUNTRY_PREFIX = '+7';
@@ -22,6 +23,9 @@ export function normalisePhone(text: string): string {
   return text.replace(/[\s,()-]/g, '');
 }
 
+/** An answer that cannot be read is reported and is a failure: the screens show their notice. */
+const report = (e: unknown) => errorReporter().captureException(e);
+
 /** Carries the phone number between the two registration screens. */
 export class RegistrationService {
   constructor(
@@ -35,16 +39,22 @@ export class RegistrationService {
   sendNumberPhone(): Promise<AppResponse<RegistrationNumberResponse>> {
     this.inputPhone = withCountryPrefix(this.inputPhone);
     this.phoneNumber = normalisePhone(this.inputPhone);
-    return this.serverDataProvider.registrationPhoneNumber(
-      new RegistrationNumberRequest(this.phoneNumber),
-      (body) => RegistrationNumberResponse.fromMap(body),
+    return failureIfUndecodable(
+      this.serverDataProvider.registrationPhoneNumber(
+        new RegistrationNumberRequest(this.phoneNumber),
+        (body) => RegistrationNumberResponse.fromMap(body),
+      ),
+      report,
     );
   }
 
   sendPassword(code: string): Promise<AppResponse<RegistrationPasswordResponse>> {
-    return this.serverDataProvider.registrationSendPassword(
-      new RegistrationPasswordRequest(this.phoneNumber, code),
-      (body) => RegistrationPasswordResponse.fromMap(body),
+    return failureIfUndecodable(
+      this.serverDataProvider.registrationSendPassword(
+        new RegistrationPasswordRequest(this.phoneNumber, code),
+        (body) => RegistrationPasswordResponse.fromMap(body),
+      ),
+      report,
     );
   }
 }

@@ -57,9 +57,10 @@ export function BackTitleBar({
           >
             <h1
               style={{
+                // A caller's own white-space (a title with a line break) wins.
+                whiteSpace: 'normal',
                 ...titleStyle,
                 margin: 0,
-                whiteSpace: 'normal',
                 display: '-webkit-box',
                 WebkitLineClamp: maxTitleLines,
                 WebkitBoxOrient: 'vertical',

@@ -22,6 +22,10 @@ export function MenuRow({
 }: MenuRowProps) {
   return (
     <button type="button" className="zk-menu-row" aria-label={ariaLabel} onClick={onTap}>
+      {/* A network icon without an address keeps its place empty, like a broken one. */}
+      {iconPath === '' && isNetworkIcon && (
+        <span className="zk-menu-row__icon" aria-hidden="true" />
+      )}
       {iconPath !== '' && (
         <img
           className="zk-menu-row__icon"

@@ -13,8 +13,16 @@ export interface PdfDocument {
   readonly numPages: number;
   /** Sizes at scale 1, in PDF points, first page first. */
   readonly sizes: readonly PdfPageSize[];
-  /** Draws page `index` (from 0) into `canvas`, `pixelWidth` device pixels wide. */
-  render(index: number, canvas: HTMLCanvasElement, pixelWidth: number): Promise<void>;
+  /**
+   * Draws page `index` (from 0) into `canvas`, `pixelWidth` device pixels wide. An abort stops
+   * the drawing and settles quietly, freeing the canvas for the next one at once.
+   */
+  render(
+    index: number,
+    canvas: HTMLCanvasElement,
+    pixelWidth: number,
+    signal: AbortSignal,
+  ): Promise<void>;
   destroy(): Promise<void>;
 }
 
@@ -31,12 +39,23 @@ export async function openPdf(url: string): Promise<PdfDocument> {
   return {
     numPages: pdf.numPages,
     sizes,
-    async render(index, canvas, pixelWidth) {
+    async render(index, canvas, pixelWidth, signal) {
+      if (signal.aborted) return;
       const page = pages[index];
       const viewport = page.getViewport({ scale: pixelWidth / sizes[index].width });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
-      await page.render({ canvas, viewport }).promise;
+      // The library refuses a second drawing on a canvas that is still being drawn.
+      const task = page.render({ canvas, viewport });
+      const cancel = () => task.cancel();
+      signal.addEventListener('abort', cancel, { once: true });
+      try {
+        await task.promise;
+      } catch (e) {
+        if (!signal.aborted) throw e;
+      } finally {
+        signal.removeEventListener('abort', cancel);
+      }
     },
     destroy: () => task.destroy(),
   };

@@ -26,7 +26,11 @@ function PdfPage({
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = doc.sizes[index];
   useEffect(() => {
-    if (canvas.current && pixelWidth > 0) void doc.render(index, canvas.current, pixelWidth);
+    if (!canvas.current || pixelWidth <= 0) return;
+    // A new zoom or leaving the page stops the drawing still under way.
+    const drawing = new AbortController();
+    void doc.render(index, canvas.current, pixelWidth, drawing.signal);
+    return () => drawing.abort();
   }, [doc, index, pixelWidth]);
   return (
     <canvas

@@ -66,10 +66,13 @@ describe('switching', () => {
     expect(overlayStore.entries).toHaveLength(0);
   });
 
-  it('keeps the previous account when the remembered password is refused', async () => {
+  it.each([
+    ['the remembered password is refused', { status: 400, body: { result: 'Нет' } }],
+    ['the answer cannot be read', { status: 200, body: { code: 200, result: { id: 'seven' } } }],
+  ])('keeps the previous account when %s', async (_, fault) => {
     const c = await accountsScreen(OWNER, OWNER2);
     c.authAnotherAccount(1);
-    await sandbox.control('POST', 'faults', { path: AUTH, status: 400, body: { result: 'Нет' } });
+    await sandbox.control('POST', 'faults', { path: AUTH, ...fault });
     await c.reLoginUserAccount(1);
     await noticeShown(SnackBarMessages.wrongPassword);
     expect(h.auth.authResult?.login).toBe(OWNER2.login);

@@ -25,6 +25,11 @@ export class EditGroupForCameraController extends Controller {
   newGroupName: string | undefined = undefined;
   tappedGroup: GroupItem | undefined = undefined;
   isRefreshData = false;
+  /**
+   * Bumped by every applied change: the ticks read shared plain lists, and a request that ends
+   * after another row's has no busy flag left to flip that would redraw its row.
+   */
+  private membershipRevision = 0;
 
   constructor(
     readonly authService: AuthService,
@@ -34,9 +39,10 @@ export class EditGroupForCameraController extends Controller {
     readonly deps: GroupPagesDeps = webGroupPagesDeps(),
   ) {
     super();
-    makeObservable<EditGroupForCameraController, 'setBusy'>(this, {
+    makeObservable<EditGroupForCameraController, 'setBusy' | 'membershipRevision'>(this, {
       isLoading: observable,
       tappedGroup: observableRef,
+      membershipRevision: observable,
       setBusy: action,
     });
   }
@@ -69,6 +75,7 @@ export class EditGroupForCameraController extends Controller {
   }
 
   checkCurrentCameraInGroup(index: number): boolean {
+    void this.membershipRevision;
     const info = this.camera?.cameraInfo;
     if (!info || info.group.length === 0) return false;
     return this.groupList[index]?.camers.includes(info.id) ?? false;
@@ -130,7 +137,11 @@ export class EditGroupForCameraController extends Controller {
         this.deps.showSnackBar(SnackBarMessages.serverError);
         return;
       }
-      apply(r.data, group, info);
+      const changed = r.data;
+      runInAction(() => {
+        apply(changed, group, info);
+        this.membershipRevision++;
+      });
       this.isRefreshData = true;
     } finally {
       this.setBusy(false);

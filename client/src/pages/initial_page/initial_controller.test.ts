@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthResult } from '../../models/auth/auth_response/auth_result';
+import { MemoryKeyValueStore } from '../../platform/storage/memory_store';
 import { PreferenceKeys } from '../../providers/preference_keys';
 import { authHarness, type AuthHarness } from '../../services/testing/auth_harness';
 import { sandboxServerForFile } from '../../services/testing/sandbox_server';
@@ -75,6 +76,19 @@ describe('start decision', () => {
     expect([...h.store.data.keys()]).toEqual([PreferenceKeys.isDarkTheme]);
     expect(h.local.isDarkAppTheme()).toBe(true);
     expect(h.reporter.user).toBeNull();
+  });
+
+  it('drops remembered accounts it cannot read, reports them and opens sign-in', async () => {
+    const store = new MemoryKeyValueStore();
+    store.data.set(PreferenceKeys.authResult, ['{"login": 5}']);
+    store.data.set(PreferenceKeys.isDarkTheme, true);
+    h = await authHarness(sandbox, store);
+    await decide();
+    expect(h.routes()).toEqual(['/auth']);
+    expect(await sentLogins()).toEqual([]);
+    expect(h.reporter.reports).toHaveLength(1);
+    expect([...store.data.keys()]).toEqual([PreferenceKeys.isDarkTheme]);
+    expect(h.auth.getListAuthResult()).toEqual([]);
   });
 
   it('keeps the accounts when the server refuses the saved password', async () => {

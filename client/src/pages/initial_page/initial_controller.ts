@@ -35,7 +35,15 @@ export class InitialController extends Controller {
   }
 
   async checkingCachedDataAuth(): Promise<void> {
-    const account = this.candidate();
+    let account: AuthResult | undefined;
+    try {
+      account = this.candidate();
+    } catch (e) {
+      // Remembered accounts that cannot be read would hold every start on this screen, and no
+      // sign-in could save over them: they are reported and forgotten like unusable ones.
+      errorReporter().captureException(e);
+      await this.guard(this.authService.cleanUserData());
+    }
     if (account) {
       const { login, password } = account;
       if (login && password) {

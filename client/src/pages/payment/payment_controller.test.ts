@@ -227,6 +227,19 @@ describe('banks', () => {
     );
   });
 
+  it('takes a `$` in the scheme or the web client address literally', async () => {
+    await h.openRoutes('/sbpPayment');
+    launcher.outcome = false;
+    const c = controller();
+    c.paymentLink = 'https://qr.nspk.ru/AS1?sum=1';
+    await c.openBank("b$&$'k", 'https://web.example/$&/$$');
+    await h.navigator.idle();
+    expect(launcher.launched).toEqual(["b$&$'k://qr.nspk.ru/AS1?sum=1"]);
+    expect((h.navigator.arguments as { url: string }).url).toBe(
+      'https://web.example/$&/$$/AS1?sum=1',
+    );
+  });
+
   it('shows noBank when the app is missing and there is no web client; other errors propagate', async () => {
     launcher.outcome = false;
     const c = controller();

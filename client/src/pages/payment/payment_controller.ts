@@ -156,7 +156,8 @@ export class PaymentController extends Controller {
   async openBank(schema: string | undefined, webClientUrl: string | undefined): Promise<void> {
     const link = this.paymentLink;
     if (!schema || !link) return;
-    const appLink = link.replace('https', schema);
+    // Replacers as functions: a `$` in an address is taken literally, not as a pattern.
+    const appLink = link.replace('https', () => schema);
     let opened: boolean;
     try {
       opened = await this.ports.launcher.launchAppLink(appLink);
@@ -173,7 +174,7 @@ export class PaymentController extends Controller {
       return;
     }
     const prefix = `https://${this.ports.sbpQrHost ?? appConfig().sbpQrHost}`;
-    const url = (this.paymentLink ?? '').replaceAll(prefix, webClientUrl).trim();
+    const url = (this.paymentLink ?? '').replaceAll(prefix, () => webClientUrl).trim();
     void appNavigator().toNamed(PAYMENT_WEB_VIEW_ROUTE, { arguments: { url } });
   }
 }

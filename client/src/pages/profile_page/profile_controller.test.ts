@@ -84,10 +84,14 @@ describe('push switch', () => {
     expect(notices).toEqual([]);
   });
 
-  it('a failed change shows the notice and returns to the stored state', async () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    // Success without the phone's entry in `result.notification`.
+    ['an answer it cannot read', { status: 200, body: { code: 200, data: {}, result: true } }],
+  ])('a failed change (%s) shows the notice and returns to the stored state', async (_, fault) => {
     const { c, notices } = await profileOf(OWNER);
     await c.changeEnablePushNotification(true);
-    await sandbox.control('POST', 'faults', { path: CHANGE, status: 500 });
+    await sandbox.control('POST', 'faults', { path: CHANGE, ...fault });
     await c.changeEnablePushNotification(false);
     expect(notices).toEqual([SnackBarMessages.pushNotificationChangeError]);
     expect(c.isPushEnabled).toBe(true);

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { registrationLocator, registry } from '../../core/registry';
+import { errorReporter } from '../../platform/error_reporting/error_reporter';
 import { AuthService } from '../../services/auth_service';
 import { RegistrationService } from '../../services/registration_service';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
@@ -87,6 +88,9 @@ export class InputSmsStore {
         this.smsPassword,
       );
       signedIn = response.isSuccess;
+    } catch (e) {
+      // An undecodable answer is a failed sign-in: reported, and the dialog stays for a retry.
+      errorReporter().captureException(e);
     } finally {
       if (signedIn) {
         this.ui.closeOverlays();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DecodeError } from '../../models/decode';
 import { authHarness, type AuthHarness } from '../../services/testing/auth_harness';
 import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { RegistrationService } from '../../services/registration_service';
@@ -136,15 +137,67 @@ describe('InputSmsStore', () => {
     expect(h.local.getActiveAccountLogin()).toBe(NORMALISED);
   });
 
-  it('a failed sign-in after registration stays with serverError', async () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    ['an answer it cannot read', { status: 200, body: { code: 200, result: { id: 'x' } } }],
+  ])('a failed sign-in after registration (%s) stays with serverError', async (_, fault) => {
     const { ui, store, code } = await smsStep();
     store.inputSmsPassword(code);
     await store.sendPassword();
-    await sandbox.control('POST', 'faults', { path: '/api/v1_5/user/auth', status: 500 });
+    await sandbox.control('POST', 'faults', { path: '/api/v1_5/user/auth', ...fault });
     await store.getAuthentication();
     expect(ui.notices).toEqual([SnackBarMessages.serverError]);
     expect(ui.calls).toEqual([]);
     expect(store.state.state).toBe(InputSmsState.loadedState);
+  });
+
+  // `data` must be an object in both answers.
+  const unreadable = (path: string) =>
+    sandbox.control('POST', 'faults', {
+      path,
+      status: 200,
+      body: { code: 200, data: [], result: 'SMS sent' },
+    });
+
+  it.each([
+    [
+      'the number',
+      SnackBarMessages.serverError,
+      async (ui: FakeUi) => {
+        await unreadable(SEND);
+        const store = new InputNumberStore(service, ui);
+        store.inputPhoneNumber(MASKED);
+        await store.sendPhoneNumber();
+        return store.isLoading;
+      },
+    ],
+    [
+      'the SMS password',
+      SnackBarMessages.wrongPassword,
+      async (ui: FakeUi) => {
+        const { store, code } = await smsStep(ui);
+        await unreadable(CONFIRM);
+        store.inputSmsPassword(code);
+        await store.sendPassword();
+        return store.isLoading;
+      },
+    ],
+    [
+      'a resend',
+      SnackBarMessages.smsSendError,
+      async (ui: FakeUi) => {
+        const { store } = await smsStep(ui);
+        await unreadable(SEND);
+        await store.retrySendSms();
+        return false;
+      },
+    ],
+  ])('an unreadable answer to %s is reported and gives its notice', async (_, notice, run) => {
+    const ui = new FakeUi();
+    expect(await run(ui)).toBe(false);
+    expect(ui.notices).toEqual([notice]);
+    expect(ui.calls).toEqual([]);
+    expect(h.reporter.reports.some((r) => r.exception instanceof DecodeError)).toBe(true);
   });
 
   it('a failed resend shows smsSendError', async () => {

@@ -58,6 +58,8 @@ export const LandscapeDownloadVideo = observer(function LandscapeDownloadVideo({
             />
           )
         }
+        // Only one download runs at a time; portrait shows its progress in this button's place.
+        isDisabled={!spinners && download.isDownloadingFile}
         onPressed={() => download.onTapActionButton()}
       />
     </aside>

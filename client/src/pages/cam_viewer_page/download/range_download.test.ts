@@ -301,6 +301,30 @@ describe('downloading', () => {
     expect(c.gallery.saved).toHaveLength(1);
   });
 
+  it('starts no second download while one runs: the first keeps its progress and its file', async () => {
+    const s = await started();
+    s.d.onPressSelectTimeDownload();
+    await s.d.downloadSegmentVideo();
+    expect(s.requests).toHaveLength(1);
+    expect(s.snacks.map(([m]) => m)).toEqual([SnackBarMessages.downloadStart]);
+    s.send(DownloadTaskStatus.complete, 100);
+    expect(s.conversions.map((c) => c.input)).toEqual([
+      'Download/Подъезд_2_05.03.2024_13-50_14-20.ts',
+    ]);
+  });
+
+  it("ignores another task's progress, as another tab's download would send it", async () => {
+    const s = await started();
+    s.listeners.forEach((l) => l(['task-other', DownloadTaskStatus.complete, 100]));
+    expect([s.d.isDownloadingFile, s.d.downloadTaskId, s.conversions]).toEqual([
+      true,
+      'task-1',
+      [],
+    ]);
+    s.send(DownloadTaskStatus.complete, 100);
+    expect(s.conversions).toHaveLength(1);
+  });
+
   it('shows serverError when no link comes', async () => {
     const s = await started({ link: AppResponse.failure() });
     expect(s.snacks).toEqual([[SnackBarMessages.serverError, undefined]]);

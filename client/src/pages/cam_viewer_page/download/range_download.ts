@@ -157,7 +157,9 @@ export class RangeDownload {
   async downloadSegmentVideo(): Promise<void> {
     const start = this.main.downloadStartDateTime;
     const end = this.main.downloadEndDateTime;
-    if (!start || !end) return;
+    // One download at a time: the progress comes through one named port, so a second download
+    // would leave the first unheard, its bar stuck and its file never saved.
+    if (!start || !end || this.isDownloadingFile) return;
     if (!(await this.requestStoragePermission())) return;
     const name = downloadFileName(this.main.camera.cameraInfo.name ?? '', start, end);
     const files = this.platform.fileService;
@@ -194,6 +196,8 @@ export class RangeDownload {
     lengthMs: number,
     paths: { ts: string; output: string },
   ): void {
+    // The port's channel reaches every tab of the app: only this download's task counts here.
+    if (this.downloadTaskId !== undefined && id !== this.downloadTaskId) return;
     this.downloadTaskId = id;
     switch (status) {
       case DownloadTaskStatus.complete:
