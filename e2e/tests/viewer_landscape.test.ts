@@ -16,6 +16,16 @@ const LANDSCAPE = { width: 851, height: 393 };
 const exitFullScreen = (page: Page) =>
   page.getByRole('button', { name: 'Выйти из полноэкранного режима' });
 
+const tapPicture = (page: Page) => page.mouse.click(LANDSCAPE.width * 0.25, LANDSCAPE.height * 0.4);
+
+/** Shows the floating controls for good: a tap on shown controls stops their hiding timer. */
+async function keepControls(page: Page) {
+  await tapPicture(page);
+  await expect(exitFullScreen(page)).toBeVisible();
+  await tapPicture(page);
+  await expect(exitFullScreen(page)).toBeVisible();
+}
+
 async function open(page: Page, control: SandboxControl, dark = false) {
   if (dark) {
     await openApp(page);
@@ -41,8 +51,11 @@ test.describe('landscape', () => {
     await expectPlaying(page);
     await page.screenshot({ path: 'test-results/screens/viewer_landscape_live_light.png' });
     await expect(exitFullScreen(page)).toBeHidden({ timeout: 10_000 });
-    // A tap on the picture brings them back.
-    await page.mouse.click(LANDSCAPE.width * 0.25, LANDSCAPE.height * 0.4);
+    // A tap on the picture brings them back, with the mouse as with a finger.
+    await tapPicture(page);
+    await expect(exitFullScreen(page)).toBeVisible();
+    await expect(exitFullScreen(page)).toBeHidden({ timeout: 10_000 });
+    await page.touchscreen.tap(LANDSCAPE.width * 0.25, LANDSCAPE.height * 0.4);
     await expect(exitFullScreen(page)).toBeVisible();
     await expect(exitFullScreen(page)).toBeHidden({ timeout: 10_000 });
     await page.setViewportSize(PORTRAIT);
@@ -66,6 +79,9 @@ test.describe('landscape', () => {
     await dragTimelineBack(page, 10);
     await expect(page.getByRole('button', { name: 'Онлайн' })).toBeVisible();
     await expectPlaying(page);
+    // The archive's controls hide as the live ones do.
+    await expect(exitFullScreen(page)).toBeHidden({ timeout: 10_000 });
+    await keepControls(page);
     await page.getByRole('button', { name: /^Скорость/ }).click();
     const list = page.getByRole('listbox', { name: 'Скорость' });
     await expect(list.getByRole('option')).toHaveText(['0.5x', '1.0x', '2.0x', '4.0x', '8.0x']);
@@ -87,10 +103,11 @@ test.describe('dark theme', () => {
     await page.setViewportSize(LANDSCAPE);
     await expect(exitFullScreen(page)).toBeVisible();
     await expectPlaying(page);
+    await keepControls(page);
     await page.screenshot({ path: 'test-results/screens/viewer_landscape_archive_dark.png' });
     await page.getByRole('button', { name: 'Онлайн' }).click();
     await expectPlaying(page);
-    await page.mouse.click(LANDSCAPE.width * 0.25, LANDSCAPE.height * 0.4);
+    await tapPicture(page);
     await expect(exitFullScreen(page)).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/viewer_landscape_live_dark.png' });
   });

@@ -126,6 +126,50 @@ describe('archive playlist', () => {
     },
   );
 
+  describe('an answer that comes after the player was let go is dropped', () => {
+    const HOUR = 3600 * S;
+    /** The viewer, its archive answers held until the test gives them. */
+    async function held() {
+      const pending: { start: number; give: () => void }[] = [];
+      const v = await opened({
+        archive: (data) =>
+          new Promise((resolve) =>
+            pending.push({
+              start: data.start,
+              give: () => resolve(AppResponse.success(playlistOf([data.start * 1000]))),
+            }),
+          ),
+      });
+      return { v, pending };
+    }
+
+    it('a later restart wins even when the earlier playlist comes last', async () => {
+      const { v, pending } = await held();
+      for (const back of [3, 1]) {
+        v.main.setStreamDateTime(new Date(NOW.getTime() - back * HOUR));
+        v.viewer.rebuildVideoPlayer();
+        await vi.advanceTimersByTimeAsync(800);
+      }
+      pending[1].give();
+      await vi.advanceTimersByTimeAsync(0);
+      pending[0].give();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(v.main.streamDateTime?.getTime()).toBe(NOW.getTime() - HOUR);
+      expect(v.players.last!.url).toContain(`&id=${pending[1].start * 1000}&cam=`);
+    });
+
+    it('the events tab opened meanwhile starts no hidden player', async () => {
+      const { v, pending } = await held();
+      v.main.setStreamDateTime(new Date(NOW.getTime() - HOUR));
+      v.viewer.rebuildVideoPlayer();
+      await vi.advanceTimersByTimeAsync(800);
+      v.main.setIndexTabController(1);
+      pending[0].give();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(v.viewer.videoController).toBeUndefined();
+    });
+  });
+
   it('returns to live without a notice when the playlist has no segments', async () => {
     const v = await opened({
       timeStamp: sec(NOW) - 600,
@@ -219,6 +263,36 @@ describe('pause', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(player.calls).toContain('pause');
   });
+
+  it('resumes after a rewind made while paused at the segment rewound to', async () => {
+    const t = (sec(NOW) - 7200) * 1000;
+    const starts = [t, t + 4 * S, t + 8 * S];
+    const v = await opened({
+      timeStamp: t / 1000,
+      archive: () => AppResponse.success(playlistOf(starts)),
+    });
+    v.players.last!.emitPosition(1000);
+    v.viewer.onPressPause();
+    v.viewer.rewindForvard();
+    expect(v.players.last!.url).toContain(`&id=${starts[1]}&cam=`);
+    v.viewer.onPressPause();
+    expect(v.main.currentVideoDateTime.getTime()).toBe(starts[1]);
+  });
+
+  it('a player restarted while paused keeps the chosen speed, so that it resumes at it', async () => {
+    const v = await opened({ timeStamp: sec(NOW) - 600 });
+    v.players.last!.emitInitialized();
+    v.timeline.setPlaybackSpeed(3);
+    v.viewer.onPressPause();
+    v.viewer.rebuildVideoPlayer();
+    await vi.advanceTimersByTimeAsync(800);
+    const player = v.players.last!;
+    player.emitInitialized();
+    await vi.advanceTimersByTimeAsync(1500);
+    v.viewer.onPressPause();
+    expect(player.calls).toEqual(expect.arrayContaining(['pause', 'rate 4', 'play']));
+    expect(player.value.playbackSpeed).toBe(v.timeline.speedStep / 1000);
+  });
 });
 
 describe('player', () => {
@@ -275,25 +349,32 @@ describe('player', () => {
 });
 
 describe('full screen', () => {
-  it('hides the controls 5 seconds after entering, and a tap shows them for another 5', async () => {
-    const v = await opened();
-    v.viewer.onPressFullScreen();
-    expect(v.mainService.orientations.at(-1)).toEqual({
-      isFullScreen: true,
-      isPreferredAll: false,
-      isAutoOrientation: false,
-    });
-    await vi.advanceTimersByTimeAsync(800);
-    expect(v.viewer.isInterfaceVisible).toBe(true);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(v.viewer.isInterfaceVisible).toBe(false);
-    v.viewer.onShowInterfaceLandscape();
-    expect(v.viewer.isInterfaceVisible).toBe(true);
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(v.viewer.isInterfaceVisible).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(v.viewer.isInterfaceVisible).toBe(false);
-  });
+  it.each([
+    ['live', undefined],
+    // The archive's player comes only with its playlist, after the restart's own steps.
+    ['the archive', sec(NOW) - 3600],
+  ])(
+    '%s: hides the controls 5 seconds after entering, and a tap shows them for another 5',
+    async (_mode, timeStamp) => {
+      const v = await opened({ timeStamp });
+      v.viewer.onPressFullScreen();
+      expect(v.mainService.orientations.at(-1)).toEqual({
+        isFullScreen: true,
+        isPreferredAll: false,
+        isAutoOrientation: false,
+      });
+      await vi.advanceTimersByTimeAsync(800);
+      expect(v.viewer.isInterfaceVisible).toBe(true);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(v.viewer.isInterfaceVisible).toBe(false);
+      v.viewer.onShowInterfaceLandscape();
+      expect(v.viewer.isInterfaceVisible).toBe(true);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(v.viewer.isInterfaceVisible).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(v.viewer.isInterfaceVisible).toBe(false);
+    },
+  );
 
   it('keeps the controls shown outside full screen, and leaving asks for free rotation later', async () => {
     const v = await opened({ isFullScreen: true });
@@ -350,6 +431,18 @@ describe('calendar', () => {
     v.main.onSelectDay(day(4));
     v.main.onConfirmDay();
     expect(v.main.streamDateTime).toEqual(new Date(2024, 2, 4, 9, 15, 30));
+  });
+
+  it('a day confirmed while paused plays that day rather than the paused moment', async () => {
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 15, 30));
+    const v = await opened({ timeStamp: sec(new Date(2024, 2, 5, 8, 0, 0)) });
+    v.viewer.onPressPause();
+    v.timeline.onTapCalendar();
+    v.timeline.onSelectDay(day(3));
+    await v.timeline.onConfirmDay();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(v.main.pauseDateTime).toBeUndefined();
+    expect(v.archiveCalls.at(-1)?.start).toBe(sec(new Date(2024, 2, 3, 8, 0, 0)));
   });
 });
 

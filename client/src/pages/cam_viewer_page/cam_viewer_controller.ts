@@ -70,6 +70,8 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   private lastPlayingState: PlayingState | undefined;
   /** A start is fetching its archive playlist. */
   private isStarting = false;
+  /** Counts the releases of the player: a playlist asked for before the last one is stale. */
+  private playerRelease = 0;
 
   constructor(
     readonly cameraMainController: CameraMainController,
@@ -249,8 +251,11 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     this.restartTimer = setTimeout(() => {
       this.restartTimer = undefined;
       if (this.isClosed) return;
-      void this._initVideoPlayerAfterCreate();
-      runInAction(() => this.setVisibilityVideoInterface());
+      // Only once the source is chosen: an archive player comes with its playlist, and before
+      // it the full-screen hiding timer would never start.
+      void this._initVideoPlayerAfterCreate().finally(() => {
+        if (!this.isClosed) runInAction(() => this.setVisibilityVideoInterface());
+      });
     }, RESTART_DELAY_MS);
   }
 
@@ -331,7 +336,13 @@ export class CamViewerController extends Controller implements TimelineCamViewer
         this.optionsTimer = undefined;
         const player = this.videoController;
         if (this.isClosed || !player?.value.isInitialized) return;
-        if (this.main.pauseDateTime) void player.pause();
+        if (this.main.pauseDateTime) {
+          void player.pause();
+          // The speed cannot be changed while paused, yet a new player starts at 1.0: without
+          // this, resuming would play at 1.0 while the clock keeps the chosen speed's step.
+          this.setPlayerRate(this.timeline.playbackSpeed.speed);
+          return;
+        }
         runInAction(() => this.timeline.setPlaybackSpeed());
       },
       this.isInitialized ? 0 : 1000,
@@ -386,14 +397,15 @@ export class CamViewerController extends Controller implements TimelineCamViewer
 
   /**
    * Plays segment `index`. The clock follows each segment's own start, so that it stays right
-   * across the gaps between recorded stretches.
+   * across the gaps between recorded stretches; also while paused (a rewind), or resuming would
+   * bring back the moment from before the rewind.
    */
   private playSegment(index: number): void {
     const segment = this.archiveSegments[index];
     this.currentSegmentIndex = index;
     this.currentSegmentVideo = segment;
     const start = segmentStartOf(segment?.uri);
-    if (start && !this.main.pauseDateTime) this.main.setStreamDateTime(start);
+    if (start) this.main.setStreamDateTime(start);
     if (segment?.uri) this.initializeVideo(segment.uri);
   }
 
@@ -409,8 +421,10 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   async getArchiveVideo(): Promise<void> {
     const data = this.getPlayArchiveData();
     const wanted = this.main.currentVideoDateTime;
+    const release = this.playerRelease;
     const response = await this.mainService.getArchive(data);
-    if (this.isClosed) return;
+    // A restart, a tab or a page over the viewer came meanwhile: the answer is not wanted.
+    if (this.isClosed || release !== this.playerRelease) return;
     const body = response.isSuccess ? response.data : undefined;
     const segments = body ? parseArchivePlaylist(body) : undefined;
     runInAction(() => {
@@ -650,6 +664,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
    */
   videoControllerDispose(dispose = false): void {
     const player = this.videoController;
+    this.playerRelease++;
     if (optionsTimerActive(this.optionsTimer)) clearTimeout(this.optionsTimer);
     this.optionsTimer = undefined;
     this.videoController = undefined;

@@ -185,6 +185,8 @@ export class CameraMainController extends Controller implements TimelineCameraMa
       current.getSeconds(),
     );
     const now = this.now;
+    // As with a drag: a pause would stay the moment on screen and the chosen day would be lost.
+    this.pauseDateTime = undefined;
     this.streamDateTime = moment.getTime() > now.getTime() ? now : moment;
   }
 

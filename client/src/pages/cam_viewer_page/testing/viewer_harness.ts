@@ -21,8 +21,8 @@ export interface HarnessOptions {
   rtsp?: boolean;
   tariffDays?: number;
   isFullScreen?: boolean;
-  /** The archive playlist's body, or a failure. */
-  archive?: (data: PlayArchiveData) => AppResponse<string>;
+  /** The archive playlist's body, or a failure; a promise lets the answer come later. */
+  archive?: (data: PlayArchiveData) => AppResponse<string> | Promise<AppResponse<string>>;
 }
 
 /** An archive playlist body of 4-second segments starting at the given moments. */

@@ -4,6 +4,9 @@ import { AppProgressIndicator } from '../../../ui/app_progress_indicator';
 import { BroadcastPlaceholder } from './broadcast_placeholder';
 import type { ViewerControllers } from './viewer_context';
 
+/** Movement under which one finger is still a tap, CSS pixels. */
+const PAN_SLOP = 8;
+
 interface Pinch {
   startDistance: number;
   startScale: number;
@@ -35,6 +38,7 @@ export const VideoArea = observer(function VideoArea({
   const player = viewer.videoController;
   const [scale, setScale] = useState(1);
   const pinch = useRef<Pinch | undefined>(undefined);
+  const pan = useRef<{ x: number; y: number; started: boolean } | undefined>(undefined);
 
   useEffect(() => {
     const element = video.current;
@@ -45,13 +49,27 @@ export const VideoArea = observer(function VideoArea({
 
   if (main.isConnectError) return <BroadcastPlaceholder c={c} />;
 
+  // A gesture starts when two fingers touch, or when one finger has moved: a plain tap is the
+  // picture's own (it toggles the controls), and taken here too it would undo that toggle.
   const onTouchStart = (e: TouchEvent) => {
     if (!player) return;
-    const twoFingers = e.touches.length >= 2;
-    viewer.setVisibilityVideoInterface(twoFingers);
-    if (twoFingers) pinch.current = { startDistance: distance(e), startScale: scale };
+    if (e.touches.length >= 2) {
+      pan.current = undefined;
+      viewer.setVisibilityVideoInterface(true);
+      pinch.current = { startDistance: distance(e), startScale: scale };
+    } else {
+      pan.current = { x: e.touches[0].clientX, y: e.touches[0].clientY, started: false };
+    }
   };
   const onTouchMove = (e: TouchEvent) => {
+    const one = pan.current;
+    if (one && !one.started && e.touches.length === 1) {
+      const t = e.touches[0];
+      if (Math.hypot(t.clientX - one.x, t.clientY - one.y) > PAN_SLOP) {
+        one.started = true;
+        viewer.setVisibilityVideoInterface(false);
+      }
+    }
     const p = pinch.current;
     if (!p || e.touches.length < 2 || p.startDistance === 0) return;
     setScale(Math.min(4, Math.max(1, (p.startScale * distance(e)) / p.startDistance)));
@@ -65,6 +83,7 @@ export const VideoArea = observer(function VideoArea({
       onTouchMove={onTouchMove}
       onTouchEnd={(e) => {
         if (e.touches.length < 2) pinch.current = undefined;
+        if (e.touches.length === 0) pan.current = undefined;
       }}
     >
       {player ? (
