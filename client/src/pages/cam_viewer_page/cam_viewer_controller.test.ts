@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoPictureError } from '../../platform/player/video_player';
 import { AppResponse } from '../../providers/app_response';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import { makeViewer, playlistOf } from './testing/viewer_harness';
@@ -345,6 +346,13 @@ describe('player', () => {
       'Двор__въезд_2024-03-05_14:07:09.000.png',
       expect.any(Uint8Array),
     );
+  });
+
+  it('a snapshot before the first picture saves nothing and raises nothing', async () => {
+    const v = await opened();
+    v.players.last!.snapshot = new NoPictureError();
+    await expect(v.viewer.createScreenshot()).resolves.toBeUndefined();
+    expect(v.platform.saveImage).not.toHaveBeenCalled();
   });
 });
 

@@ -11,11 +11,12 @@ import { Controller } from '../../core/controller';
 import { PlayArchiveData } from '../../models/cam_viewer/cam_viewer_request/play_archive_request';
 import type { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import { buildVlcOptions } from '../../platform/player/vlc_options';
-import type {
-  HwAcc,
-  PlayerValue,
-  PlayingState,
-  VideoPlayer,
+import {
+  NoPictureError,
+  type HwAcc,
+  type PlayerValue,
+  type PlayingState,
+  type VideoPlayer,
 } from '../../platform/player/video_player';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import {
@@ -583,7 +584,14 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   async createScreenshot(): Promise<void> {
     const player = this.videoController;
     if (!player) return;
-    const bytes = await player.takeSnapshot();
+    let bytes: Uint8Array;
+    try {
+      bytes = await player.takeSnapshot();
+    } catch (e) {
+      // Tapped before the first picture: there is nothing to save yet.
+      if (e instanceof NoPictureError) return;
+      throw e;
+    }
     const name = snapshotFileName(this.main.camera.cameraInfo.name, this.main.currentVideoDateTime);
     await this.platform.saveImage(name, bytes);
   }

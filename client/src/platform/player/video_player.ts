@@ -37,6 +37,14 @@ export interface VideoPlayerOptions {
  * a media ends it reports `ended` and then `stopped`, unless a listener has replaced the
  * media on `ended`.
  */
+/** A snapshot asked for before the player has shown any picture. */
+export class NoPictureError extends Error {
+  constructor() {
+    super('No picture to take a snapshot of');
+    this.name = 'NoPictureError';
+  }
+}
+
 export interface VideoPlayer {
   readonly value: PlayerValue;
   addListener(listener: PlayerListener): void;
@@ -50,7 +58,7 @@ export interface VideoPlayer {
   pause(): Promise<void>;
   setVolume(volume: number): Promise<void>;
   setPlaybackSpeed(rate: number): Promise<void>;
-  /** The current picture as PNG bytes. */
+  /** The current picture as PNG bytes; `NoPictureError` before the first picture. */
   takeSnapshot(): Promise<Uint8Array>;
   dispose(): Promise<void>;
 }

@@ -7,12 +7,13 @@ import {
 } from './engines';
 import { mediaKindOf } from './media_kind';
 import { PlayerState } from './player_state';
-import type {
-  HwAcc,
-  PlayerListener,
-  PlayerValue,
-  VideoPlayer,
-  VideoPlayerOptions,
+import {
+  NoPictureError,
+  type HwAcc,
+  type PlayerListener,
+  type PlayerValue,
+  type VideoPlayer,
+  type VideoPlayerOptions,
 } from './video_player';
 import { webTuningFromOptions, type WebTuning } from './vlc_options';
 
@@ -138,7 +139,7 @@ export class WebVideoPlayer implements VideoPlayer {
 
   async takeSnapshot(): Promise<Uint8Array> {
     const video = this.video;
-    if (!video || video.videoWidth === 0) throw new Error('No picture to take a snapshot of');
+    if (!video || video.videoWidth === 0) throw new NoPictureError();
     const canvas = document.createElement('canvas');
     canvas.width = video.videoWidth;
     canvas.height = video.videoHeight;
