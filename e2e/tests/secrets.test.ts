@@ -1,58 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/test';
 import { expectAuthScreen, expectMainPage, openDrawer } from '../fixtures/app';
+import { storedTexts } from '../fixtures/storage_dump';
 
 const CHANGE_PATH = '/api/v1_2/user/changePassword';
 const NEW_PASSWORD = 'Zk7-Secret-9';
 const REFUSED_PASSWORD = 'Zk8-Refused-4';
-
-/** Every value the origin keeps: all IndexedDB stores (keys and values), localStorage, sessionStorage. */
-async function storedTexts(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const texts: string[] = [];
-    const collect = (value: unknown): void => {
-      if (typeof value === 'string' || typeof value === 'number') texts.push(String(value));
-      else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes =
-          value instanceof ArrayBuffer
-            ? new Uint8Array(value)
-            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-        texts.push(new TextDecoder().decode(bytes));
-      } else if (Array.isArray(value)) value.forEach(collect);
-      else if (value && typeof value === 'object' && !(value instanceof CryptoKey)) {
-        for (const [k, v] of Object.entries(value)) {
-          texts.push(k);
-          collect(v);
-        }
-      }
-    };
-    const all = (request: IDBRequest) =>
-      new Promise<unknown[]>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result as unknown[]);
-        request.onerror = () => reject(request.error);
-      });
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(name).objectStore(name);
-        (await all(store.getAllKeys())).forEach(collect);
-        (await all(store.getAll())).forEach(collect);
-      }
-      db.close();
-    }
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i)!;
-        texts.push(key, storage.getItem(key) ?? '');
-      }
-    }
-    return texts.join('\n');
-  });
-}
 
 /** The secret as it would show up written plainly, in Base64 or in hex. */
 function plainForms(secret: string): string[] {

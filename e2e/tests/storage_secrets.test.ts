@@ -1,3 +1,4 @@
+import { storedTexts } from '../fixtures/storage_dump';
 import { test, expect } from '../fixtures/test';
 
 // Credentials that would stand out in any encoding of the stored bytes.
@@ -39,45 +40,7 @@ test('remembered passwords and SMS passwords are not readable in browser storage
     [PASSWORD, SMS_PASS],
   );
 
-  // Everything the origin keeps: every IndexedDB store's values, and localStorage.
-  const dump = await page.evaluate(async () => {
-    const texts: string[] = [];
-    const collect = (value: unknown): void => {
-      if (typeof value === 'string') texts.push(value);
-      else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes =
-          value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
-        texts.push(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
-      } else if (Array.isArray(value)) value.forEach(collect);
-      else if (value && typeof value === 'object' && !(value instanceof CryptoKey)) {
-        Object.entries(value).forEach(([k, v]) => {
-          texts.push(k);
-          collect(v);
-        });
-      }
-    };
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(name).objectStore(name).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        all.forEach(collect);
-      }
-      db.close();
-    }
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      texts.push(key, localStorage.getItem(key) ?? '');
-    }
-    return texts.join('\n');
-  });
+  const dump = await storedTexts(page);
 
   expect(dump).toContain('owner@zorkam.local');
   for (const secret of [PASSWORD, `${PASSWORD}2`, SMS_PASS]) {
