@@ -10,7 +10,7 @@ import { ChangePasswordModel } from '../models/profile/profile_request/change_pa
 import type { NotificationItem } from '../models/profile/profile_response/notification_item';
 import type { DeviceInfo } from '../models/push/device_info';
 import { errorReporter } from '../platform/error_reporting/error_reporter';
-import { AppResponse } from '../providers/app_response';
+import { AppResponse, failureIfUndecodable } from '../providers/app_response';
 import type { LocalDataProvider } from '../providers/local_data_provider';
 import type { ServerDataProvider } from '../providers/server_data_provider';
 
@@ -42,11 +42,24 @@ export class AuthService {
     this.isMaster = account.master ?? false;
   }
 
-  /** Signs in (the demo account when `isDemo`) and remembers the account as the active one. */
-  async onAuthentication(
+  /**
+   * Signs in (the demo account when `isDemo`) and remembers the account as the active one. An
+   * answer that cannot be decoded is a failed sign-in: it is reported, never left uncaught.
+   */
+  onAuthentication(
     login: string,
     password: string,
     isDemo = false,
+  ): Promise<AppResponse<AuthResult>> {
+    return failureIfUndecodable(this.authenticate(login, password, isDemo), (e) =>
+      errorReporter().captureException(e),
+    );
+  }
+
+  private async authenticate(
+    login: string,
+    password: string,
+    isDemo: boolean,
   ): Promise<AppResponse<AuthResult>> {
     const config = appConfig();
     const usedLogin = isDemo ? config.demoLogin : login;
@@ -110,14 +123,8 @@ export class AuthService {
     this.deletePushNotification(removed);
     if (login !== this.getActiveAccount()) return;
     const next = this.getListAuthResult()[0];
-    let signedIn = false;
-    try {
-      signedIn = (await this.onAuthentication(next?.login ?? '', next?.password ?? '')).isSuccess;
-    } catch (e) {
-      // An undecodable answer is a failed sign-in too: nobody stays on as the removed account.
-      errorReporter().captureException(e);
-    }
-    if (!signedIn) void appNavigator().offAllNamed('/auth');
+    const response = await this.onAuthentication(next?.login ?? '', next?.password ?? '');
+    if (!response.isSuccess) void appNavigator().offAllNamed('/auth');
   }
 
   /** Forgets everything stored except the theme, and opens the sign-in screen. */

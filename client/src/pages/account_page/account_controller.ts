@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { Controller } from '../../core/controller';
 import type { AuthResult } from '../../models/auth/auth_response/auth_result';
-import { errorReporter } from '../../platform/error_reporting/error_reporter';
 import type { AuthService } from '../../services/auth_service';
 import { DialogManager } from '../../ui/dialog_manager';
 import { overlayStore } from '../../ui/overlay_store';
@@ -76,18 +75,11 @@ export class AccountController extends Controller {
 
   async reLoginUserAccount(index: number): Promise<void> {
     const account = this.accounts[index];
-    let signedIn = false;
-    try {
-      const response = await this.authService.onAuthentication(
-        account.login ?? '',
-        account.password ?? '',
-      );
-      signedIn = response.isSuccess;
-    } catch (e) {
-      // An undecodable answer is a failed switch: reported, and the dialog does not stay open.
-      errorReporter().captureException(e);
-    }
-    if (signedIn) this.ifAlive(() => this.getAuthResultListUser());
+    const response = await this.authService.onAuthentication(
+      account.login ?? '',
+      account.password ?? '',
+    );
+    if (response.isSuccess) this.ifAlive(() => this.getAuthResultListUser());
     else void SnackBarManager.showAppSnackBar(SnackBarMessages.wrongPassword);
     this.closeDialog();
   }

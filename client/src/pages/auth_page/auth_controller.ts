@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/controller';
 import { appNavigator } from '../../core/navigator';
-import { errorReporter } from '../../platform/error_reporting/error_reporter';
 import type { AuthService } from '../../services/auth_service';
 import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
 import { SnackBarManager } from '../../ui/snack_bar_manager';
@@ -69,18 +68,10 @@ export class AuthController extends Controller {
     // The buttons are disabled while this runs; this also stops a second tap that lands first.
     if (this.isLoading) return;
     this.setLoading(true);
-    let succeeded = false;
-    try {
-      const response = await this.authService.onAuthentication(this.login, this.password, isDemo);
-      succeeded = response.isSuccess;
-    } catch (e) {
-      // An undecodable answer reads as a failed sign-in; it is reported, not left uncaught.
-      errorReporter().captureException(e);
-    } finally {
-      this.setLoading(false);
-    }
+    const response = await this.authService.onAuthentication(this.login, this.password, isDemo);
+    this.setLoading(false);
     if (this.isClosed) return;
-    if (succeeded) void appNavigator().offAllNamed('/main_page');
+    if (response.isSuccess) void appNavigator().offAllNamed('/main_page');
     else void SnackBarManager.showAppSnackBar(SnackBarMessages.wrongData);
   }
 }

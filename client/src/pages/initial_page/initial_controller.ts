@@ -2,7 +2,6 @@ import { Controller } from '../../core/controller';
 import { appNavigator } from '../../core/navigator';
 import type { AuthResult } from '../../models/auth/auth_response/auth_result';
 import { errorReporter } from '../../platform/error_reporting/error_reporter';
-import { AppResponse } from '../../providers/app_response';
 import type { AuthService } from '../../services/auth_service';
 
 /** The start decision: sign the remembered active account in again, or ask to sign in. */
@@ -24,16 +23,6 @@ export class InitialController extends Controller {
     return accounts.find((a) => a.login === active);
   }
 
-  /** An answer that cannot be decoded is a failed sign-in too; it is reported, not left uncaught. */
-  private async signIn(login: string, password: string): Promise<AppResponse<AuthResult>> {
-    try {
-      return await this.authService.onAuthentication(login, password);
-    } catch (e) {
-      errorReporter().captureException(e);
-      return AppResponse.failure();
-    }
-  }
-
   async checkingCachedDataAuth(): Promise<void> {
     let account: AuthResult | undefined;
     try {
@@ -47,7 +36,7 @@ export class InitialController extends Controller {
     if (account) {
       const { login, password } = account;
       if (login && password) {
-        const response = await this.guard(this.signIn(login, password));
+        const response = await this.guard(this.authService.onAuthentication(login, password));
         if (response.isSuccess) {
           void appNavigator().offAllNamed('/main_page');
           return;

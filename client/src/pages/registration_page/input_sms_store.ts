@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { registrationLocator, registry } from '../../core/registry';
-import { errorReporter } from '../../platform/error_reporting/error_reporter';
 import { AuthService } from '../../services/auth_service';
 import { RegistrationService } from '../../services/registration_service';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
@@ -81,24 +80,16 @@ export class InputSmsStore {
   /** The success dialog's button: the new account's login is the number, its password the SMS. */
   async getAuthentication(): Promise<void> {
     this.setState({ state: InputSmsState.loadingAuth });
-    let signedIn = false;
-    try {
-      const response = await this.authService.onAuthentication(
-        this.service.phoneNumber,
-        this.smsPassword,
-      );
-      signedIn = response.isSuccess;
-    } catch (e) {
-      // An undecodable answer is a failed sign-in: reported, and the dialog stays for a retry.
-      errorReporter().captureException(e);
-    } finally {
-      if (signedIn) {
-        this.ui.closeOverlays();
-        this.ui.offAllNamed(MAIN_ROUTE);
-      } else {
-        this.setState({ state: InputSmsState.loadedState });
-        this.ui.notify(SnackBarMessages.serverError);
-      }
+    const response = await this.authService.onAuthentication(
+      this.service.phoneNumber,
+      this.smsPassword,
+    );
+    if (response.isSuccess) {
+      this.ui.closeOverlays();
+      this.ui.offAllNamed(MAIN_ROUTE);
+    } else {
+      this.setState({ state: InputSmsState.loadedState });
+      this.ui.notify(SnackBarMessages.serverError);
     }
   }
 
