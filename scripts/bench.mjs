@@ -32,19 +32,30 @@ for (const name of names) {
   if (result.status !== 0) failures.push(name);
 }
 
+const date = new Date().toISOString().slice(0, 10);
+const cores = cpus().length;
+
+// Rows of the table as it stands, so a benchmark not run here keeps its last figures and date.
+const resultsFile = join(benchDir, 'RESULTS.md');
+const previous = existsSync(resultsFile)
+  ? readFileSync(resultsFile, 'utf8')
+      .split('\n')
+      .filter((l) => l.startsWith('| ') && !l.startsWith('| Figure') && !l.startsWith('|---'))
+  : [];
+
 const rows = [];
 for (const name of allNames) {
   const file = join(benchDir, 'out', `${name}.json`);
   if (!existsSync(file)) {
-    rows.push({ figure: `${name}: no result`, goal: '—', value: '—', met: false });
+    const kept = previous.filter((l) => l.startsWith(`| ${name}: `) && !l.includes('no result'));
+    if (kept.length) rows.push(...kept.map((line) => ({ line })));
+    else rows.push({ figure: `${name}: no result`, goal: '—', value: '—', met: false });
     continue;
   }
   const data = JSON.parse(readFileSync(file, 'utf8'));
   for (const f of data.figures ?? []) rows.push({ ...f, figure: `${name}: ${f.figure}` });
 }
 
-const date = new Date().toISOString().slice(0, 10);
-const cores = cpus().length;
 const fmt = (v) => (typeof v === 'number' ? String(Math.round(v * 1000) / 1000) : String(v));
 const table = [
   '# Benchmark results',
@@ -53,9 +64,10 @@ const table = [
   '',
   '| Figure | Goal | Value | Met | Date | Cores |',
   '|---|---|---|---|---|---|',
-  ...rows.map(
-    (r) =>
-      `| ${r.figure} | ${r.goal} | ${fmt(r.value)} | ${r.met === undefined ? '—' : r.met ? 'yes' : 'no'} | ${date} | ${cores} |`,
+  ...rows.map((r) =>
+    r.line
+      ? r.line
+      : `| ${r.figure} | ${r.goal} | ${fmt(r.value)} | ${r.met === undefined ? '—' : r.met ? 'yes' : 'no'} | ${date} | ${cores} |`,
   ),
   '',
 ];
