@@ -1,46 +1,33 @@
 import { errorReporter, type ErrorReporter } from '../platform/error_reporting/error_reporter';
-import { AppResponse } from './app_response';
+import { AppError, AppResponse, type AppFailure, GatewayTypeError } from './app_response';
 import { HttpFailure } from './http/http_types';
 import { formatMasked } from './http/masking';
-
-export enum GatewayTypeError {
-  internetConnectionError = 'internetConnectionError',
-  serverError = 'serverError',
-  undefinedException = 'undefinedException',
-}
 
 export const NO_CONNECTION_TEXT = 'Проверьте подключение к интернету или отключите VPN.';
 export const GENERAL_ERROR_TEXT = 'Что-то пошло не так. Повторите попытку.';
 
 const seconds = (ms: number) => String(Math.floor(ms / 1000));
 
-export class AppError {
-  constructor(
-    readonly message: string,
-    readonly type: GatewayTypeError,
-  ) {}
+function requestOptionsText(failure: HttpFailure): string {
+  const o = failure.requestOptions;
+  return (
+    `uri:${o.uri},url:${o.baseUrl}${o.path},queryParameters:${formatMasked(o.queryParameters)}` +
+    `,data:${formatMasked(o.data)},extra:${formatMasked(o.extra)},headers:${formatMasked(o.headers)}` +
+    `,sendTimeout:null,receiveTimeout:${seconds(o.receiveTimeoutMs)}` +
+    `,connectTimeout:${seconds(o.connectTimeoutMs)}`
+  );
+}
 
-  static errorRequestOptionsToString(failure: HttpFailure): string {
-    const o = failure.requestOptions;
-    return (
-      `uri:${o.uri},url:${o.baseUrl}${o.path},queryParameters:${formatMasked(o.queryParameters)}` +
-      `,data:${formatMasked(o.data)},extra:${formatMasked(o.extra)},headers:${formatMasked(o.headers)}` +
-      `,sendTimeout:null,receiveTimeout:${seconds(o.receiveTimeoutMs)}` +
-      `,connectTimeout:${seconds(o.connectTimeoutMs)}`
-    );
+function responseText(failure: HttpFailure): string {
+  const r = failure.response;
+  if (!r) {
+    return 'realUri:null,data:null,extra:null,headers:null,isRedirect:null,statusMessage:null,statusCode:null';
   }
-
-  static errorResponseToString(failure: HttpFailure): string {
-    const r = failure.response;
-    if (!r) {
-      return 'realUri:null,data:null,extra:null,headers:null,isRedirect:null,statusMessage:null,statusCode:null';
-    }
-    return (
-      `realUri:${r.realUri},data:${formatMasked(r.data)},extra:${formatMasked(r.extra)}` +
-      `,headers:${formatMasked(r.headers)},isRedirect:${r.isRedirect}` +
-      `,statusMessage:${r.statusMessage || 'null'},statusCode:${r.statusCode}`
-    );
-  }
+  return (
+    `realUri:${r.realUri},data:${formatMasked(r.data)},extra:${formatMasked(r.extra)}` +
+    `,headers:${formatMasked(r.headers)},isRedirect:${r.isRedirect}` +
+    `,statusMessage:${r.statusMessage || 'null'},statusCode:${r.statusCode}`
+  );
 }
 
 /** The six entries of a failure report, in their order. */
@@ -50,8 +37,8 @@ export function failureReport(failure: HttpFailure): Record<string, string> {
     exception: failure.toString(),
     errorMessage: failure.message || 'null',
     error: failure.error == null ? 'null' : String(failure.error),
-    response: AppError.errorResponseToString(failure),
-    requestOptions: AppError.errorRequestOptionsToString(failure),
+    response: responseText(failure),
+    requestOptions: requestOptionsText(failure),
     type: failure.kind,
   };
 }
@@ -64,10 +51,10 @@ function resultText(failure: HttpFailure): string | undefined {
 }
 
 /** Reports the failure and maps it to the error the user sees. */
-export function returnError<T>(
+export function returnError(
   failure: HttpFailure,
   reporter: ErrorReporter = errorReporter(),
-): AppResponse<T> {
+): AppFailure {
   const report = failureReport(failure);
   reporter.captureException(report, { stack: failure.stack, attributes: report });
   return AppResponse.failure(toAppError(failure));

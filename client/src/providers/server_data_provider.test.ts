@@ -6,7 +6,7 @@ import { DecodeError } from '../models/common/decode';
 import { MemoryReporter } from '../platform/error_reporting/memory_reporter';
 import { ManualLifecycle } from '../platform/lifecycle/manual_lifecycle';
 import { AppResponseStatus } from './app_response';
-import { GatewayTypeError } from './gateway_errors';
+import { GatewayTypeError } from './app_response';
 import { ServerDataProvider } from './server_data_provider';
 import { APP_KEY, APP_SECRET, startGatewayServer } from './testing/gateway_fixture';
 

@@ -5,8 +5,8 @@ import { AuthResult } from '../models/auth/auth_response/auth_result';
 import { DecodeError } from '../models/decode';
 import { errorReporter, type ErrorReporter } from '../platform/error_reporting/error_reporter';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/app_lifecycle';
-import { AppResponse } from './app_response';
-import { AppError, GENERAL_ERROR_TEXT, GatewayTypeError, returnError } from './gateway_errors';
+import { AppError, AppResponse, GatewayTypeError } from './app_response';
+import { GENERAL_ERROR_TEXT, returnError } from './gateway_errors';
 import { HttpClient, type CallOptions } from './http/http_client';
 import { HttpFailure, type HttpResponse } from './http/http_types';
 import { logInterceptor } from './http/log_interceptor';
@@ -146,9 +146,9 @@ export class ServerDataProvider {
       ) {
         return AppResponse.failure();
       }
-      return returnError<T>(e, this.reporter);
+      return returnError(e, this.reporter);
     }
-    return AppResponse.success(decode ? decode(response.data, response) : undefined);
+    return AppResponse.success(decode ? decode(response.data, response) : (undefined as T));
   }
 
   private camera<T>(

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GatewayTypeError } from '../providers/gateway_errors';
+import { GatewayTypeError } from '../providers/app_response';
 import { PreferenceKeys } from '../providers/preference_keys';
 import { authHarness, DEVICE_ID, settle, type AuthHarness } from './testing/auth_harness';
 import { sandboxServerForFile } from './testing/sandbox_server';

@@ -92,7 +92,7 @@ export class AuthService {
     const response = await this.serverDataProvider.updateNotification(
       new NotificationRequest(account?.client_id ?? null, this.deviceInfo, account?.id ?? null),
     );
-    return response.isSuccess ? AppResponse.success() : AppResponse.failure();
+    return AppResponse.silent(response);
   }
 
   /** Fire and forget: the phone stops getting pushes for an owner account it forgets. */

@@ -102,7 +102,7 @@ describe('FileService.downloadArchivedVideo', () => {
   });
 
   it.each([
-    ['a failed request', AppResponse.failure<string>()],
+    ['a failed request', AppResponse.failure()],
     ['an empty link', AppResponse.success('  ')],
     ['a link to another host', AppResponse.success('http://evil.example/x.ts')],
   ])('refuses %s without enqueuing', async (_, link) => {

@@ -12,7 +12,7 @@ import {
   NewGroupResponse,
 } from '../models/groups/groups_response/group_responses';
 import { AppResponse } from '../providers/app_response';
-import { AppError, GatewayTypeError } from '../providers/gateway_errors';
+import { AppError, GatewayTypeError } from '../providers/app_response';
 import type { ServerDataProvider } from '../providers/server_data_provider';
 import { logger } from '../extensions/logger';
 import type { AuthService } from './auth_service';
@@ -23,7 +23,7 @@ export const GROUPS_CHECK_ERROR = 'Ошибка проверки групп';
 export const GROUPS_HANDLING_ERROR = 'Ошибка запроса или обработки групп';
 
 const serverError = (text: string) =>
-  AppResponse.failure<never>(new AppError(text, GatewayTypeError.serverError));
+  AppResponse.failure(new AppError(text, GatewayTypeError.serverError));
 
 function appendMissing(target: number[], source: readonly number[]): void {
   for (const id of source) if (!target.includes(id)) target.push(id);
@@ -44,7 +44,7 @@ export class GroupsService {
         new GroupsRequest(account?.group ?? null, account?.id ?? null),
         GroupsResponse.fromMap,
       );
-      if (!response.isSuccess || !response.data) return serverError(GROUPS_REQUEST_ERROR);
+      if (!response.isSuccess) return serverError(GROUPS_REQUEST_ERROR);
       groups = response.data.result;
       this._getMainGroup(groups);
     } catch (e) {
@@ -100,7 +100,7 @@ export class GroupsService {
       new NewGroupRequest(userId, clientId, name),
       NewGroupResponse.fromMap,
     );
-    return r.isSuccess ? r : AppResponse.failure();
+    return AppResponse.silent(r);
   }
 
   async editGroup(
@@ -113,7 +113,7 @@ export class GroupsService {
       new EditGroupRequest(userId, clientId, groupId, name),
       EditGroupResponse.fromMap,
     );
-    return r.isSuccess ? r : AppResponse.failure();
+    return AppResponse.silent(r);
   }
 
   async deleteGroup(
@@ -125,6 +125,6 @@ export class GroupsService {
       new DeleteGroupRequest(userId, clientId, groupId),
       DeleteGroupResponse.fromMap,
     );
-    return r.isSuccess ? AppResponse.success() : AppResponse.failure();
+    return AppResponse.silent(r);
   }
 }

@@ -165,7 +165,7 @@ export class MainService {
 
   async loadGroups(): Promise<AppResponse<void>> {
     const response = await this.groupsService.loadGroups();
-    if (!response.isSuccess || !response.data) return AppResponse.failure(response.error);
+    if (!response.isSuccess) return response;
     this.replaceGroups(response.data);
     return AppResponse.success();
   }
@@ -185,8 +185,8 @@ export class MainService {
 
   private async loadCamerasDetails(): Promise<AppResponse<boolean>> {
     const tariffs = await this.getTariff([]);
-    if (!tariffs.isSuccess) return AppResponse.failure(tariffs.error);
-    const list = tariffs.data ?? [];
+    if (!tariffs.isSuccess) return tariffs;
+    const list = tariffs.data;
     if (this.tariffs.length === 0) {
       this.tariffs = list;
       this.getNoArchiveTariffs();
@@ -195,7 +195,7 @@ export class MainService {
       this.groups.map((group) => this.getCameraDetails(group, list)),
     );
     const failed = results.find((r) => !r.isSuccess);
-    if (failed) return AppResponse.failure(failed.error);
+    if (failed) return failed;
     if (!this.selectedGroup) this.setSelectedGroup(this.mainGroup);
     return AppResponse.success(true);
   }
@@ -205,8 +205,8 @@ export class MainService {
       new TariffRequest(ids),
       TariffResponse.fromMap,
     );
-    if (!response.isSuccess) return AppResponse.failure(response.error);
-    const list = response.data ?? [];
+    if (!response.isSuccess) return response;
+    const list = response.data;
     runInAction(() => {
       // Each public tariff once, in answer order, however often the catalogue is loaded.
       const seen = new Set<number | TariffItem>();
@@ -246,9 +246,9 @@ export class MainService {
         CameraStreamUrlsResponse.fromMap,
       ),
     ]);
-    if (!infos.isSuccess) return AppResponse.failure(infos.error);
-    const records = infos.data ?? [];
-    const streams: CameraStreamUrls[] = links.isSuccess ? (links.data ?? []) : [];
+    if (!infos.isSuccess) return infos;
+    const records = infos.data;
+    const streams: CameraStreamUrls[] = links.isSuccess ? links.data : [];
     const favorites = this.favoriteGroup;
     const models = ids.map((id) => {
       const cameraInfo = records.find((c) => c.id === id);
@@ -306,7 +306,7 @@ export class MainService {
       new CameraInFavoriteRequest(cameraId, clientId, this.userId ?? null),
       CameraInFavoriteResponse.fromMap,
     );
-    return r.isSuccess ? r : AppResponse.failure();
+    return AppResponse.silent(r);
   }
 
   async deleteCamFromFavorite(
@@ -317,7 +317,7 @@ export class MainService {
       new CameraInFavoriteRequest(cameraId, clientId, this.userId ?? null),
       CameraInFavoriteResponse.fromMap,
     );
-    return r.isSuccess ? r : AppResponse.failure();
+    return AppResponse.silent(r);
   }
 
   async changeTariffCamers(model: CameraModel, tariffId: number): Promise<AppResponse<void>> {
@@ -435,6 +435,6 @@ export class MainService {
       this.timelineRequest(cameraId, start, stop),
       TimelineDetections.fromMap,
     );
-    return r.isSuccess && r.data ? AppResponse.success(r.data.result) : AppResponse.failure();
+    return AppResponse.silent(AppResponse.map(r, (d) => d.result));
   }
 }

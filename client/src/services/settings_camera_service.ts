@@ -60,7 +60,7 @@ export class SettingsCameraService {
       ),
       (e) => errorReporter().captureException(e),
     );
-    return r.isSuccess && r.data ? AppResponse.success(r.data.result) : AppResponse.failure();
+    return AppResponse.silent(AppResponse.map(r, (d) => d.result));
   }
 
   /** The camera's ordinary groups, in the order of its record's `group` list. */
@@ -84,7 +84,7 @@ export class SettingsCameraService {
       new AddOrDeleteCameraFromGroupRequest(userId, clientId, cameraId, groupId),
       AddOrDeleteCameraFromGroupResponse.fromMap,
     );
-    return r.isSuccess ? r : AppResponse.failure();
+    return AppResponse.silent(r);
   }
 
   /** Takes a camera out of a group; gives the changed group, or an error without text. */
@@ -98,6 +98,6 @@ export class SettingsCameraService {
       new AddOrDeleteCameraFromGroupRequest(userId, clientId, cameraId, groupId),
       AddOrDeleteCameraFromGroupResponse.fromMap,
     );
-    return r.isSuccess ? r : AppResponse.failure();
+    return AppResponse.silent(r);
   }
 }

@@ -75,7 +75,7 @@ export class UsersService {
       this.serverDataProvider.getUsers(new UsersRequest(userId), UsersResponse.fromMap),
       (e) => errorReporter().captureException(e),
     );
-    if (!response.isSuccess || !response.data) return AppResponse.failure(response.error);
+    if (!response.isSuccess) return response;
     this.replaceUsers(response.data);
     return AppResponse.success();
   }
@@ -97,7 +97,7 @@ export class UsersService {
       clientId,
     );
     const response = await this.serverDataProvider.addUser(request, AddOrEditUserResponse.fromMap);
-    if (!response.isSuccess || !response.data) return AppResponse.failure(response.error);
+    if (!response.isSuccess) return response;
     this.appendUser(response.data);
     return response;
   }
@@ -119,7 +119,7 @@ export class UsersService {
       user.client_id,
     );
     const response = await this.serverDataProvider.editUser(request, AddOrEditUserResponse.fromMap);
-    if (!response.isSuccess || !response.data) return AppResponse.failure(response.error);
+    if (!response.isSuccess) return response;
     this.replaceUserAt(index, response.data);
     return response;
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecodeError } from '../../../models/decode';
 import { EventModel } from '../../../models/events/events_request/event_model';
 import { AppResponse } from '../../../providers/app_response';
-import { AppError, GatewayTypeError } from '../../../providers/gateway_errors';
+import { AppError, GatewayTypeError } from '../../../providers/app_response';
 import type { CameraPeriod } from '../../../services/main_service';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import { TimelineSegment } from '../timeline/models/timeline_segment';

@@ -11,7 +11,6 @@ import { CameraMainController } from '../camera_main_controller';
 import { CamViewerController } from '../cam_viewer_controller';
 import type { CamViewerMainService, CamViewerPlatform } from '../cam_viewer_ports';
 import { TimelineController } from '../timeline/timeline_controller';
-import type { TimelineDetections } from '../timeline/models/timeline_detections';
 import type { TimelineSegment } from '../timeline/models/timeline_segment';
 
 export interface HarnessOptions {
@@ -98,7 +97,7 @@ export function makeViewer(o: HarnessOptions = {}) {
   });
   const timeline: TimelineController = new TimelineController(main, {
     viewer: () => viewer,
-    getTimeline: async () => AppResponse.failure<TimelineDetections>(),
+    getTimeline: async () => AppResponse.failure(),
     getDetectionInterval: async () => AppResponse.success<TimelineSegment[]>([]),
     showSnackBar: () => undefined,
     closeBottomSheet: () => undefined,
