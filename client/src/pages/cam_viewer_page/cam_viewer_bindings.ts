@@ -1,7 +1,6 @@
 import { argumentOf, type Bindings } from '../../core/bindings';
 import { registry } from '../../core/registry';
 import type { CameraModel } from '../../models/main/camera_model';
-import { screenSize } from '../../platform/viewer/screen_orientation';
 import { logger } from '../../extensions/logger';
 import { FileService } from '../../services/file_service';
 import { MainService } from '../../services/main_service';
@@ -60,7 +59,6 @@ export const CamViewerBindings: Bindings = {
             void SnackBarManager.showAppSnackBar(SnackBarMessages.errorEventRequest),
           closeBottomSheet: () => calendar.close(false),
           isDarkTheme: () => fileService.isDarkTheme,
-          screenWidth: () => screenSize().width,
           debug: (line) => logger.debug(line),
         }),
       { fresh: true },

@@ -82,11 +82,15 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     private readonly platform: CamViewerPlatform,
   ) {
     super();
-    this.rangeDownload = new RangeDownload(cameraMainController, timelineController, () => {
-      if (!platform.rangeDownload)
-        throw new Error('The viewer was made without a download platform');
-      return platform.rangeDownload;
-    });
+    this.rangeDownload = new RangeDownload(
+      cameraMainController,
+      timelineController.rangeThumbs,
+      () => {
+        if (!platform.rangeDownload)
+          throw new Error('The viewer was made without a download platform');
+        return platform.rangeDownload;
+      },
+    );
     makeObservable<CamViewerController, 'handlePlayerValue' | 'startPlayer'>(this, {
       videoController: observableRef,
       playerValue: observableRef,

@@ -8,13 +8,14 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
-import type { RangeValues, TimelineController } from '../timeline/timeline_controller';
+import type { TimelineController } from '../timeline/timeline_controller';
+import type { RangeValues } from './range_thumbs';
 import type { RangeDownload } from './range_download';
 import { CustomRangeThumbShape } from './custom_range_thumb_shape';
 
 /** Follows a scroll position that is not observable: re-renders on each of its moves. */
 function useOffset(timeline: TimelineController): number {
-  const position = timeline.rangeScrollController;
+  const position = timeline.rangeThumbs.rangeScrollController;
   const [offset, setOffset] = useState(position?.offset ?? 0);
   useEffect(() => {
     if (!position) return;
@@ -60,9 +61,9 @@ export const RangeDownloader = observer(function RangeDownloader({
   const offset = useOffset(timeline);
   const width = useWidth(box);
   const dragging = useRef<Thumb | undefined>(undefined);
-  const values = timeline.rangeValues ?? { start: 0, end: 0 };
+  const values = timeline.rangeThumbs.rangeValues ?? { start: 0, end: 0 };
   const count = timeline.zoom?.itemsCount ?? 0;
-  const hidden = !timeline.rangeValues || download.isShowTimeSpinners || count === 0;
+  const hidden = !timeline.rangeThumbs.rangeValues || download.isShowTimeSpinners || count === 0;
   const xOf = (v: number) => width / 2 + offset - v;
   const valueAt = (clientX: number) => {
     const left = box.current?.getBoundingClientRect().left ?? 0;
@@ -73,7 +74,8 @@ export const RangeDownloader = observer(function RangeDownloader({
       thumb === 'start'
         ? { start: Math.min(v, values.end), end: values.end }
         : { start: values.start, end: Math.max(v, values.start) };
-    if (next.start !== values.start || next.end !== values.end) timeline.changeRangeSegment(next);
+    if (next.start !== values.start || next.end !== values.end)
+      timeline.rangeThumbs.changeRangeSegment(next);
   };
   const onDown = (thumb: Thumb) => (e: PointerEvent) => {
     dragging.current = thumb;

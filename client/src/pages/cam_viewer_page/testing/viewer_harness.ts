@@ -102,7 +102,6 @@ export function makeViewer(o: HarnessOptions = {}) {
     showSnackBar: () => undefined,
     closeBottomSheet: () => undefined,
     isDarkTheme: () => false,
-    screenWidth: () => 400,
   });
   const fileService = {
     getStreamUrl: (i: CameraInfo) =>

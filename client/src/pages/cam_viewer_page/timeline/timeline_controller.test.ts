@@ -4,6 +4,7 @@ import { TimelineDetections } from './models/timeline_detections';
 import { TimelineData } from './models/timeline_request';
 import { TimelineSegment } from './models/timeline_segment';
 import { FakeCameraMain, FakeTimelineDeps } from './testing/fake_viewer';
+import { timelineFixture as setup, type TimelineFixture } from './testing/timeline_fixture';
 import { TimelineController } from './timeline_controller';
 import type { TimelineCalculatedZoom } from './zoom/timeline_calculated_zoom';
 import {
@@ -18,23 +19,6 @@ const S = 1000;
 const M = 60 * S;
 const today = (h: number, m = 0, s = 0, ms = 0) => new Date(2024, 2, 5, h, m, s, ms);
 const midnight = new Date(2024, 2, 6).getTime();
-
-function setup(zoom?: TimelineCalculatedZoom) {
-  const main = new FakeCameraMain();
-  const deps = new FakeTimelineDeps();
-  const viewer = deps.viewerInstance;
-  const controller = new TimelineController(main, deps);
-  controller.onReady();
-  const position = () => controller.timelineScrollController!;
-  position().attach();
-  if (zoom) {
-    runInAction(() => (controller.zoom = zoom));
-    controller.jumpToCurrentTime();
-  }
-  /** The offset that puts the moment under the cursor at the current level. */
-  const offsetOf = (t: Date) => controller.zoom!.getValueJumpTimeline(t, main.endDateTime);
-  return { main, deps, viewer, controller, position, offsetOf };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -87,8 +71,8 @@ describe('the 1-second tick', () => {
   });
 
   it.each([
-    ['paused', (f: ReturnType<typeof setup>) => f.main.setPauseDateTime(today(10))],
-    ['not playing', (f: ReturnType<typeof setup>) => (f.viewer.isPlaying = false)],
+    ['paused', (f: TimelineFixture) => f.main.setPauseDateTime(today(10))],
+    ['not playing', (f: TimelineFixture) => (f.viewer.isPlaying = false)],
   ])('stands still while %s', (_name, stop) => {
     const f = setup();
     runInAction(() => {
@@ -279,7 +263,7 @@ describe('zoom', () => {
       f.main.setDownloadDateTimes(today(13), today(13, 30));
     });
     f.controller.incrementZoomTimeline();
-    expect(f.controller.rangeValues).toEqual({ start: 630 * 2, end: 660 * 2 });
+    expect(f.controller.rangeThumbs.rangeValues).toEqual({ start: 630 * 2, end: 660 * 2 });
   });
 });
 
@@ -321,29 +305,6 @@ describe('texts and items', () => {
     expect(marked('isRecorded')).toBe(600);
     expect(marked('hasDetection')).toBe(60);
   });
-
-  it.each([
-    // range mode, full screen, dark, recorded, moment → colour
-    [true, false, false, false, today(13, 10), 'primary'],
-    [true, false, false, true, today(13, 10), 'primary'],
-    [true, false, false, true, today(13), 'unselectedColor'], // the bounds are outside
-    [false, false, false, true, today(13, 10), 'unselectedColor'],
-    [false, false, true, true, today(13, 10), 'hoverColorDark'],
-    [false, true, true, true, today(13, 10), 'landscapeTimelineColor'],
-    [false, false, false, false, today(13, 10), 'transparent'],
-  ] as const)(
-    'range %s, full %s, dark %s, recorded %s: colour',
-    (range, full, dark, rec, t, colour) => {
-      const f = setup();
-      runInAction(() => {
-        f.viewer.isChoiceTimeDownloader = range;
-        f.viewer.isFullScreen = full;
-        f.main.setDownloadDateTimes(today(13), today(13, 30));
-      });
-      f.deps.dark = dark;
-      expect(f.controller.getColorTimelineItem(rec, t)).toBe(colour);
-    },
-  );
 });
 
 describe('live, rewind and speed', () => {
@@ -407,7 +368,7 @@ describe('live, rewind and speed', () => {
       f.controller.playbackSpeed.name,
       f.controller.isShowListPlaybackSpeedLandscape,
     ]).toEqual(['normal', false]);
-    expect(f.controller.speedSliderColorPortrait).toBe('hintColor');
+    expect(f.controller.style.speedSliderColorPortrait).toBe('hintColor');
   });
 });
 
@@ -451,23 +412,23 @@ describe('loading the data', () => {
       status: 'success',
       data: new TimelineDetections(new TimelineData(42, 0, 0), [new TimelineSegment(1, 2)]),
     };
-    const version = f.controller.dataVersion;
+    const version = f.controller.data.dataVersion;
     await f.controller.getRealtimeTimeline();
     expect(f.deps.timelineRequests).toEqual([[42, sec(today(9)), sec(today(14))]]);
     expect(f.deps.debugLines.at(-1)).toBe(
       'requestTimelineActive start: 2024-03-05 09:00:00.000 stop: 2024-03-05 14:00:00.000',
     );
     expect(f.controller.timelineSegments.size).toBe(1);
-    expect(f.controller.dataVersion).toBe(version + 1);
+    expect(f.controller.data.dataVersion).toBe(version + 1);
   });
 
   it('keeps what it has and shows nothing when the recorded stretches fail', async () => {
     const f = setup();
     runInAction(() => f.controller.timelineSegments.add(new TimelineSegment(5, 6)));
-    const version = f.controller.dataVersion;
+    const version = f.controller.data.dataVersion;
     await f.controller.getRealtimeTimeline();
     expect([f.controller.timelineSegments.size, f.deps.snackBars]).toEqual([1, []]);
-    expect(f.controller.dataVersion).toBe(version + 1);
+    expect(f.controller.data.dataVersion).toBe(version + 1);
   });
 
   it('appends detections reversed, and shows the notice when they fail', async () => {
@@ -497,62 +458,5 @@ describe('loading the data', () => {
     });
     await pending;
     expect(f.controller.timelineSegments.size).toBe(0);
-  });
-});
-
-describe('download range', () => {
-  // Range 13:00–13:30 at one hour: thumbs are minutes before midnight.
-  function inRange() {
-    const f = setup(new ZoomOneHour(7));
-    runInAction(() => {
-      f.viewer.isChoiceTimeDownloader = true;
-      f.main.setDownloadDateTimes(today(13), today(13, 30));
-    });
-    f.controller.initRangeSegments();
-    return f;
-  }
-
-  it('places the thumbs, the later moment with the smaller value', () => {
-    expect(inRange().controller.rangeValues).toEqual({ start: 630, end: 660 });
-  });
-
-  it('takes a range under an hour as it is', () => {
-    const f = inRange();
-    f.controller.changeRangeSegment({ start: 620, end: 665 });
-    expect([f.main.downloadStartDateTime, f.main.downloadEndDateTime]).toEqual([
-      today(12, 55),
-      today(13, 40),
-    ]);
-    expect(f.viewer.rangeTextUpdates).toBe(1);
-  });
-
-  it('moving the start thumb to 1 h 10 min puts the end exactly one hour after it', () => {
-    const f = inRange();
-    f.controller.changeRangeSegment({ start: 630, end: 700 }); // start at 12:20
-    expect([f.main.downloadStartDateTime, f.main.downloadEndDateTime]).toEqual([
-      today(12, 20),
-      today(13, 20),
-    ]);
-    expect(f.controller.rangeValues).toEqual({ start: 640, end: 700 });
-  });
-
-  it('moving the end thumb past an hour pulls the start with it', () => {
-    const f = inRange();
-    runInAction(() => f.main.setDownloadDateTimes(today(12), today(12, 30)));
-    f.controller.initRangeSegments();
-    f.controller.changeRangeSegment({ start: 640, end: 720 }); // the end to 13:20
-    expect([f.main.downloadStartDateTime, f.main.downloadEndDateTime]).toEqual([
-      today(12, 20),
-      today(13, 20),
-    ]);
-    expect(f.controller.rangeValues).toEqual({ start: 640, end: 700 });
-  });
-
-  it('moving the end thumb beyond now puts the end 30 seconds before now', () => {
-    const f = inRange();
-    f.controller.changeRangeSegment({ start: 500, end: 660 });
-    expect(f.main.downloadEndDateTime).toEqual(today(13, 59, 30));
-    expect(f.main.downloadStartDateTime).toEqual(today(13));
-    expect(f.controller.rangeValues).toEqual({ start: 600, end: 660 });
   });
 });

@@ -1,7 +1,6 @@
 import {
   action,
   actionBound,
-  computed,
   makeObservable,
   observable,
   observableRef,
@@ -10,13 +9,14 @@ import {
 } from 'mobx';
 import { formatISO } from 'date-fns';
 import { Controller } from '../../../core/controller';
-import { IntervalIndex } from './interval_index';
+import { RangeThumbs } from '../download/range_thumbs';
 import type { TimelineSegment } from './models/timeline_segment';
 import { PlaybackSpeedValues, playbackSpeedAt, type PlaybackSpeed } from './playback_speed';
 import { TimelineScrollPosition } from './scroll_position';
-import { formatCalendarDate, formatLabel, formatLogTime, formatStreamTime } from './timeline_texts';
+import { TimelineArchiveData } from './timeline_archive_data';
+import { TimelineStyle } from './timeline_style';
+import { formatCalendarDate, formatLabel, formatStreamTime } from './timeline_texts';
 import type { TimelineCameraMain, TimelineCamViewer, TimelineDeps } from './timeline_ports';
-import { TIME } from './zoom/timeline_calculated_zoom';
 import type { TimelineCalculatedZoom } from './zoom/timeline_calculated_zoom';
 import { ZoomOneHour, zoomedIn, zoomedOut } from './zoom/zoom_levels';
 
@@ -27,17 +27,7 @@ export interface TimeItem {
   readonly hasDetection: boolean;
 }
 
-/** Colour roles of an item's background, resolved to theme colours by the view. */
-export type TimelineItemColor =
-  'primary' | 'transparent' | 'landscapeTimelineColor' | 'hoverColorDark' | 'unselectedColor';
-
-export interface RangeValues {
-  readonly start: number;
-  readonly end: number;
-}
-
 const DAY_MS = 86_400_000;
-const unixSeconds = (t: Date): number => Math.trunc(t.getTime() / 1000);
 const dropMs = (t: Date): Date => new Date(t.getTime() - (((t.getTime() % 1000) + 1000) % 1000));
 
 /** The timeline under the video: its zoom, its scroll-to-time mapping, its timers and texts. */
@@ -46,47 +36,45 @@ export class TimelineController extends Controller {
   // Observable (not plain) so that a strip re-attaches when full screen makes new ones.
   timelineScrollController: TimelineScrollPosition | undefined = undefined;
   labelsScrollController: TimelineScrollPosition | undefined = undefined;
-  rangeScrollController: TimelineScrollPosition | undefined = undefined;
   isShowListPlaybackSpeedLandscape = false;
   streamTimeText = '';
   playbackSpeed: PlaybackSpeed = PlaybackSpeedValues.normal;
   /** How far the archive clock moves per tick, ms. */
   speedStep = 1000;
   isSegmentLoading = false;
-  rangeValues: RangeValues | undefined = undefined;
   calendarDateText = '';
-  /** Recorded stretches of the archive, in ms. */
-  readonly timelineSegments: ObservableSet<TimelineSegment> = observable.set([], { deep: false });
-  /** Bumped whenever the drawn data changes, so that the strip redraws. */
-  dataVersion = 0;
+  readonly style: TimelineStyle;
+  readonly data: TimelineArchiveData;
+  readonly rangeThumbs: RangeThumbs;
 
   private timelineTimer: ReturnType<typeof setInterval> | undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
-  private recordedCache = { size: -1, index: IntervalIndex.empty };
-  private detectionCache: {
-    list?: readonly TimelineSegment[];
-    length: number;
-    index: IntervalIndex;
-  } = { length: -1, index: IntervalIndex.empty };
 
   constructor(
     readonly cameraMainController: TimelineCameraMain,
     private readonly deps: TimelineDeps,
   ) {
     super();
+    this.style = new TimelineStyle(cameraMainController, deps);
+    this.data = new TimelineArchiveData(cameraMainController, deps, () => this.isClosed);
+    this.rangeThumbs = new RangeThumbs(
+      cameraMainController,
+      deps.viewer,
+      () => ({
+        zoom: this.zoom,
+        offset: this.timelineScrollController?.offset ?? 0,
+      }),
+      deps.debug,
+    );
     makeObservable<TimelineController, 'tick'>(this, {
       zoom: observableRef,
       timelineScrollController: observableRef,
       labelsScrollController: observableRef,
-      rangeScrollController: observableRef,
       isShowListPlaybackSpeedLandscape: observable,
       streamTimeText: observable,
       playbackSpeed: observableRef,
       isSegmentLoading: observable,
-      rangeValues: observableRef,
       calendarDateText: observable,
-      dataVersion: observable,
-      calendarButtonSize: computed,
       onReady: action,
       initializationTimeline: action,
       initScrollControllers: action,
@@ -106,10 +94,6 @@ export class TimelineController extends Controller {
       onConfirmDay: actionBound,
       updateDateCalendar: action,
       _updateStreamTime: action,
-      notifyTimelineChanged: action,
-      initRangeSegments: action,
-      changeRangeSegment: actionBound,
-      rangeScrollControllerInit: action,
     });
   }
 
@@ -180,7 +164,7 @@ export class TimelineController extends Controller {
       // user's moves may move the player, whatever rounding the zoom level's jump applies.
       if (source === 'user') this.onScroll();
       labels.jumpTo(timeline.offset);
-      const range = this.rangeScrollController;
+      const range = this.rangeThumbs.rangeScrollController;
       if (range?.hasClients) range.jumpTo(timeline.offset);
     });
     this.timelineScrollController = timeline;
@@ -288,7 +272,7 @@ export class TimelineController extends Controller {
     if (this.scrollTimer !== undefined || !this.zoom) return;
     this.zoom = next(this.zoom, this.main.archiveDays);
     this.jumpToCurrentTime();
-    if (this.viewer.isChoiceTimeDownloader) this.initRangeSegments();
+    if (this.viewer.isChoiceTimeDownloader) this.rangeThumbs.initRangeSegments();
   }
 
   // Playback
@@ -348,16 +332,6 @@ export class TimelineController extends Controller {
     this.isShowListPlaybackSpeedLandscape = !this.isShowListPlaybackSpeedLandscape;
   }
 
-  /** The hint colour while paused, white otherwise. */
-  get speedSliderColorLandscape(): 'hintColor' | 'white' {
-    return this.main.pauseDateTime ? 'hintColor' : 'white';
-  }
-
-  /** The hint colour while paused, the theme's default otherwise. */
-  get speedSliderColorPortrait(): 'hintColor' | 'default' {
-    return this.main.pauseDateTime ? 'hintColor' : 'default';
-  }
-
   setIsSegmentLoading(value: boolean): void {
     this.isSegmentLoading = value;
   }
@@ -399,32 +373,13 @@ export class TimelineController extends Controller {
 
   // Items
 
-  /** Recorded stretches as an index, rebuilt when new ones arrive. */
-  get recordedIndex(): IntervalIndex {
-    const size = this.timelineSegments.size;
-    if (this.recordedCache.size !== size) {
-      this.recordedCache = { size, index: IntervalIndex.ofRecorded(this.timelineSegments) };
-    }
-    return this.recordedCache.index;
-  }
-
-  /** Detections as an index (ms), rebuilt when the list grows. */
-  get detectionIndex(): IntervalIndex {
-    const list = this.main.detections;
-    const cache = this.detectionCache;
-    if (cache.list !== list || cache.length !== list.length) {
-      this.detectionCache = { list, length: list.length, index: IntervalIndex.ofDetections(list) };
-    }
-    return this.detectionCache.index;
-  }
-
   getDateTimeItem(i: number): TimeItem {
     const back = this.zoom ? this.zoom.getDurationItemTimeline(i) : 0;
     const t = this.main.endDateTime.getTime() - back;
     return {
       time: new Date(t),
-      isRecorded: this.recordedIndex.contains(t),
-      hasDetection: this.detectionIndex.contains(t),
+      isRecorded: this.data.recordedIndex.contains(t),
+      hasDetection: this.data.detectionIndex.contains(t),
     };
   }
 
@@ -432,49 +387,9 @@ export class TimelineController extends Controller {
     return this.viewer.isChoiceTimeDownloader;
   }
 
-  getColorTimelineItem(isRecorded: boolean, time: Date): TimelineItemColor {
-    const start = this.main.downloadStartDateTime;
-    const end = this.main.downloadEndDateTime;
-    const t = time.getTime();
-    if (this.isRangeMode && start && end && t > start.getTime() && t < end.getTime()) {
-      return 'primary';
-    }
-    if (!isRecorded) return 'transparent';
-    return this.recordedColor;
-  }
-
-  /** The colour of a recorded item outside the download range. */
-  get recordedColor(): Exclude<TimelineItemColor, 'primary' | 'transparent'> {
-    if (this.viewer.isFullScreen) return 'landscapeTimelineColor';
-    return this.deps.isDarkTheme() ? 'hoverColorDark' : 'unselectedColor';
-  }
-
-  /** Small label style; white in full screen and in the dark theme, else the text colour. */
-  get timeItemTextStyle(): { readonly style: 'labelSmall'; readonly color: 'white' | 'textColor' } {
-    const white = this.viewer.isFullScreen || this.deps.isDarkTheme();
-    return { style: 'labelSmall', color: white ? 'white' : 'textColor' };
-  }
-
-  get isDarkTheme(): boolean {
-    return this.deps.isDarkTheme();
-  }
-
-  get isFullScreen(): boolean {
-    return this.viewer.isFullScreen;
-  }
-
-  get calendarButtonSize(): { readonly width: number; readonly height: number } {
-    return this.viewer.isFullScreen ? { width: 80, height: 40 } : { width: 60, height: 60 };
-  }
-
-  getScreenWidth(subtrahend = 0): number {
-    const viewer = this.viewer;
-    const panel = viewer.isChoiceTimeDownloader && viewer.isFullScreen ? 250 : 0;
-    return (this.deps.screenWidth() - panel) / 2 - subtrahend;
-  }
-
-  notifyTimelineChanged(): void {
-    this.dataVersion++;
+  /** Recorded stretches of the archive, in ms. */
+  get timelineSegments(): ObservableSet<TimelineSegment> {
+    return this.data.timelineSegments;
   }
 
   // Loading the data
@@ -487,103 +402,14 @@ export class TimelineController extends Controller {
   async getRealtimeTimeline(): Promise<void> {
     const window = this.getTimelineDuration();
     const current = this.main.currentVideoDateTime.getTime();
-    const from = new Date(current - window);
-    const to = new Date(Math.min(current + window, this.main.now.getTime()));
-    this.deps.debug?.(
-      `requestTimelineActive start: ${formatLogTime(from)} stop: ${formatLogTime(to)}`,
-    );
-    try {
-      const response = await this.deps.getTimeline(
-        this.main.camera.id,
-        unixSeconds(from),
-        unixSeconds(to),
-      );
-      if (this.isClosed) return;
-      if (response.status === 'success' && response.data) {
-        const segments = response.data.result;
-        action(() => segments.forEach((s) => this.timelineSegments.add(s)))();
-      }
-    } finally {
-      if (!this.isClosed) this.notifyTimelineChanged();
-    }
+    const to = Math.min(current + window, this.main.now.getTime());
+    await this.data.loadRecorded(new Date(current - window), new Date(to));
   }
 
   async getDetectionInTimeline(stopDateTime?: Date): Promise<void> {
     const window = this.getTimelineDuration();
     const current = this.main.currentVideoDateTime.getTime();
     const to = stopDateTime ?? new Date(current + window);
-    await this.getDetectionInterval(new Date(current - window), to);
-  }
-
-  async getDetectionInterval(from: Date, to: Date): Promise<void> {
-    const response = await this.deps.getDetectionInterval(
-      this.main.camera.id,
-      unixSeconds(from),
-      unixSeconds(to),
-    );
-    if (this.isClosed) return;
-    if (response.status !== 'success') {
-      this.deps.showSnackBar('errorEventRequest');
-      return;
-    }
-    const list = response.data ?? [];
-    if (list.length === 0) return;
-    this.main.addDetectionsInList(list);
-    this.notifyTimelineChanged();
-  }
-
-  // Download range
-
-  initRangeSegments(): void {
-    const zoom = this.zoom;
-    const end = this.main.endDateTime;
-    const thumb = (t: Date | undefined) => (zoom && t ? zoom.getThumpRangeDownloader(end, t) : 0);
-    this.rangeValues = {
-      start: thumb(this.main.downloadEndDateTime),
-      end: thumb(this.main.downloadStartDateTime),
-    };
-  }
-
-  rangeScrollControllerInit(): void {
-    this.rangeScrollController = new TimelineScrollPosition(
-      this.timelineScrollController?.offset ?? 0,
-    );
-  }
-
-  /** The user moved a thumb; the range never exceeds one hour. */
-  changeRangeSegment(values: RangeValues): void {
-    const zoom = this.zoom;
-    if (!zoom) return;
-    const end = this.main.endDateTime.getTime();
-    const at = (v: number) => new Date(end - zoom.getDurationItemTimeline(Math.ceil(v)));
-    const thumb = (t: number) => zoom.getThumpRangeDownloader(this.main.endDateTime, new Date(t));
-    const newStart = at(values.end);
-    const newEnd = at(values.start);
-    const startNow = this.main.downloadStartDateTime;
-    const endNow = this.main.downloadEndDateTime;
-    const now = this.main.now;
-    if (dropMs(newEnd).getTime() > now.getTime()) {
-      this.main.setDownloadDateTimes(startNow, new Date(dropMs(now).getTime() - 30_000));
-      this.initRangeSegments();
-      this.viewer.updateTimeDownloadSegment();
-    } else if (newEnd.getTime() - newStart.getTime() < TIME.HOUR) {
-      this.main.setDownloadDateTimes(newStart, newEnd);
-      this.rangeValues = values;
-      this.viewer.updateTimeDownloadSegment();
-    } else if (startNow && newStart.getTime() === startNow.getTime()) {
-      // The end thumb was moved: the start follows it.
-      if (!endNow || newEnd.getTime() !== endNow.getTime()) {
-        const start = newEnd.getTime() - TIME.HOUR;
-        this.main.setDownloadDateTimes(new Date(start), newEnd);
-        this.rangeValues = { start: values.start, end: thumb(start) };
-        this.viewer.updateTimeDownloadSegment();
-      }
-    } else {
-      const stop = newStart.getTime() + TIME.HOUR;
-      this.main.setDownloadDateTimes(newStart, new Date(stop));
-      this.rangeValues = { start: thumb(stop), end: values.end };
-      this.viewer.updateTimeDownloadSegment();
-    }
-    this.deps.debug?.(`valuesPosition: ${values.start} ${values.end}`);
+    await this.data.loadDetections(new Date(current - window), to);
   }
 }

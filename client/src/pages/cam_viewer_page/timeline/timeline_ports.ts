@@ -73,6 +73,5 @@ export interface TimelineDeps {
   /** Closes the open bottom sheet (the calendar), if any. */
   closeBottomSheet(): void;
   readonly isDarkTheme: () => boolean;
-  readonly screenWidth: () => number;
   readonly debug?: (line: string) => void;
 }

@@ -23,7 +23,9 @@ export const PortraitPlaybackSpeed = observer(function PortraitPlaybackSpeed({
   const track = useRef<HTMLDivElement>(null);
   const value = timeline.playbackSpeed.sliderValue;
   const color =
-    timeline.speedSliderColorPortrait === 'hintColor' ? themeVar('hint') : themeVar('primary');
+    timeline.style.speedSliderColorPortrait === 'hintColor'
+      ? themeVar('hint')
+      : themeVar('primary');
   const choose = (v: number) => {
     if (v !== timeline.playbackSpeed.sliderValue) timeline.setPlaybackSpeed(v);
   };
@@ -45,7 +47,7 @@ export const PortraitPlaybackSpeed = observer(function PortraitPlaybackSpeed({
       aria-valuemax={4}
       aria-valuenow={value}
       aria-valuetext={SLIDER_TEXTS[value]}
-      aria-disabled={timeline.speedSliderColorPortrait === 'hintColor'}
+      aria-disabled={timeline.style.speedSliderColorPortrait === 'hintColor'}
       className="zk-speed-slider"
       onKeyDown={onKey}
       onPointerDown={(e) => {
@@ -82,7 +84,8 @@ export const LandscapePlaybackSpeedButton = observer(function LandscapePlaybackS
 }) {
   const { timeline } = c;
   const open = timeline.isShowListPlaybackSpeedLandscape;
-  const color = timeline.speedSliderColorLandscape === 'hintColor' ? themeVar('hint') : '#ffffff';
+  const color =
+    timeline.style.speedSliderColorLandscape === 'hintColor' ? themeVar('hint') : '#ffffff';
   return (
     <button
       type="button"

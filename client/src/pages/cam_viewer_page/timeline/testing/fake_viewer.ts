@@ -132,10 +132,8 @@ export class FakeTimelineDeps implements TimelineDeps {
   readonly debugLines: string[] = [];
   sheetsClosed = 0;
   dark = false;
-  width = 400;
 
   readonly isDarkTheme = () => this.dark;
-  readonly screenWidth = () => this.width;
   readonly debug = (line: string) => {
     this.debugLines.push(line);
   };

@@ -36,11 +36,11 @@ export class TimelineCanvasView {
       labelsOffset: 0,
       zoom,
       endMs: 0,
-      recorded: controller.recordedIndex,
-      detections: controller.detectionIndex,
+      recorded: controller.data.recordedIndex,
+      detections: controller.data.detectionIndex,
       rangeFromMs: NaN,
       rangeToMs: NaN,
-      palette: readTimelinePalette(canvas, controller.recordedColor, false),
+      palette: readTimelinePalette(canvas, controller.style.recordedColor, false),
       label: this.label,
     };
   }
@@ -78,7 +78,11 @@ export class TimelineCanvasView {
 
     this.disposers.push(
       reaction(
-        () => [this.controller.recordedColor, this.controller.timeItemTextStyle.color] as const,
+        () =>
+          [
+            this.controller.style.recordedColor,
+            this.controller.style.timeItemTextStyle.color,
+          ] as const,
         ([recorded, labelColor]) => {
           this.frame.palette = readTimelinePalette(this.canvas, recorded, labelColor === 'white');
           this.invalidate();
@@ -90,7 +94,7 @@ export class TimelineCanvasView {
         const main = c.cameraMainController;
         return [
           c.zoom,
-          c.dataVersion,
+          c.data.dataVersion,
           c.timelineSegments.size,
           main.detections.length,
           c.isRangeMode,
@@ -147,8 +151,8 @@ export class TimelineCanvasView {
     f.labelsOffset = c.labelsScrollController?.offset ?? position.offset;
     f.zoom = zoom;
     f.endMs = endMs;
-    f.recorded = c.recordedIndex;
-    f.detections = c.detectionIndex;
+    f.recorded = c.data.recordedIndex;
+    f.detections = c.data.detectionIndex;
     const from = main.downloadStartDateTime;
     const to = main.downloadEndDateTime;
     const range = c.isRangeMode && from && to;

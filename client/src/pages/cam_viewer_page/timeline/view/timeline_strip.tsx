@@ -24,7 +24,9 @@ export const TimelineStrip = observer(function TimelineStrip({
       </div>
     );
   }
-  const triangle = controller.isDarkTheme ? 'timeline_triangle_dark.png' : 'timeline_triangle.png';
+  const triangle = controller.style.isDarkTheme
+    ? 'timeline_triangle_dark.png'
+    : 'timeline_triangle.png';
   return (
     <div className="zk-timeline-strip">
       <TimelineCanvas controller={controller} />
