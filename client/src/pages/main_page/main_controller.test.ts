@@ -14,6 +14,9 @@ import { PreviewBuilderParams } from './preview_builder_params';
 import { FakeScreen } from './testing/fake_main_deps';
 import { NON_PAYMENT_DIALOG_TEXT, VHCameraController } from './widgets/vh_camera_controller';
 
+/** A moment inside the archive: older ones open live. */
+const RECENT = Math.floor(Date.now() / 1000) - 3600;
+
 let sandbox: SandboxServer;
 let h: CatalogueHarness;
 let screen: FakeScreen;
@@ -216,25 +219,29 @@ describe('previews and pushes', () => {
   it.each([
     [
       'a camera of the selected group',
-      { user_id: '101', unixtime: '1700000000', camera_id: '7' },
+      { user_id: '101', unixtime: String(RECENT), camera_id: '7' },
       7,
     ],
     ['an unparsable time', { user_id: '101', unixtime: 'x', camera_id: '7' }, undefined],
-    ['a camera not shown', { user_id: '101', unixtime: '1700000000', camera_id: '77' }, undefined],
+    [
+      'a camera not shown',
+      { user_id: '101', unixtime: String(RECENT), camera_id: '77' },
+      undefined,
+    ],
   ])('opens a push for %s', async (_name, push, opened) => {
     await c.toCameraPage(push);
     await screen.nav.idle();
     const args = screen.nav.current?.arguments as
       { camera?: { id: number }; time_stamp?: number } | undefined;
     expect(args?.camera?.id).toBe(opened);
-    if (opened) expect(args?.time_stamp).toBe(1700000000);
+    if (opened) expect(args?.time_stamp).toBe(RECENT);
   });
 
   it("switches to the push's saved account before looking for its camera", async () => {
     await h.signIn(...MARIA);
     await h.signIn(...OWNER);
     await c.getInitialData();
-    await c.toCameraPage({ user_id: '102', unixtime: '1700000000', camera_id: '9' });
+    await c.toCameraPage({ user_id: '102', unixtime: String(RECENT), camera_id: '9' });
     await screen.nav.idle();
     expect(h.auth.authResult?.login).toBe(MARIA[0]);
     expect(h.main.mainGroup?.id).toBe(0);

@@ -6,11 +6,17 @@ import type { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import type { AuthService } from '../../services/auth_service';
 import type { MainService } from '../../services/main_service';
 import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
+import {
+  CAMERA_VIEWER_ROUTE,
+  openCameraAt,
+  type CameraMoment,
+  type CameraOpenOutcome,
+} from '../../services/open_camera_at';
 import type { RemoteConfigService } from '../../services/remote_config_service';
 import { webMainScreenDeps, type MainScreenDeps } from './main_controller_deps';
 import { PreviewBuilderParams } from './preview_builder_params';
 
-export const CAMERA_VIEWER_ROUTE = '/cameraViewerPage';
+export { CAMERA_VIEWER_ROUTE };
 export const REFRESH_PERIOD_MS = 60_000;
 /** On resume during the start-up load, the counters wait for it a little. */
 export const RESUME_DURING_LOAD_DELAY_MS = 2000;
@@ -18,11 +24,7 @@ export const RESUME_DURING_LOAD_DELAY_MS = 2000;
 export const PUSH_LAUNCH_DELAY_MS = 4000;
 
 /** The fields of an opened push that the main screen needs (decoded by the push service). */
-export interface OpenedPush {
-  user_id?: string | null;
-  unixtime?: string | null;
-  camera_id?: string | null;
-}
+export type OpenedPush = CameraMoment;
 
 export class MainController extends Controller {
   isLoading = true;
@@ -286,18 +288,25 @@ export class MainController extends Controller {
 
   /** Opens the viewer at the moment of a push, after switching to the account it names. */
   async toCameraPage(message: OpenedPush): Promise<void> {
-    if (await this.guard(this.mainService.reLogin(message.user_id ?? ''))) {
-      await this.getInitialData();
-      this.checkVisibilityMasterMenu();
-    }
-    const cameraId = message.camera_id;
-    const model = this.visibleCameras.find((m) => String(m.id) === cameraId);
-    const time = /^-?\d+$/.test((message.unixtime ?? '').trim()) ? Number(message.unixtime) : NaN;
-    if (!model || !cameraId || !Number.isFinite(time)) return;
-    const navigator = this.deps.navigator();
-    const args = { arguments: { camera: model, time_stamp: time } };
-    if (navigator.current?.name === CAMERA_VIEWER_ROUTE)
-      void navigator.offNamed(CAMERA_VIEWER_ROUTE, args);
-    else void navigator.toNamed(CAMERA_VIEWER_ROUTE, args);
+    await this.openCameraAt(message);
+  }
+
+  /**
+   * Opens the viewer of a camera at a moment (live when the moment is outside its archive),
+   * switching first to the remembered account named; for pushes, the inbox and links alike.
+   */
+  openCameraAt(target: CameraMoment): Promise<CameraOpenOutcome> {
+    return openCameraAt(
+      {
+        reLogin: async (userId) => (await this.guard(this.mainService.reLogin(userId))) === true,
+        reload: async () => {
+          await this.getInitialData();
+          this.checkVisibilityMasterMenu();
+        },
+        visibleCameras: () => this.visibleCameras,
+        navigator: () => this.deps.navigator(),
+      },
+      target,
+    );
   }
 }

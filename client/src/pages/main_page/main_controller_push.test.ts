@@ -12,6 +12,9 @@ import { startSandboxServer, type SandboxServer } from '../../services/testing/s
 import { MainController, PUSH_LAUNCH_DELAY_MS } from './main_controller';
 import { FakeScreen } from './testing/fake_main_deps';
 
+/** A moment inside the archive: older ones open live. */
+const RECENT = Math.floor(Date.now() / 1000) - 3600;
+
 let sandbox: SandboxServer;
 let h: CatalogueHarness;
 let screen: FakeScreen;
@@ -54,7 +57,7 @@ describe('opening pushes', () => {
   it('opens the notification that launched the app only after the wait', async () => {
     push.kit.initialNotification = tapped({
       user_id: '101',
-      unixtime: '1700000000',
+      unixtime: String(RECENT),
       camera_id: '7',
     });
     let endWait: () => void = () => undefined;
@@ -69,17 +72,19 @@ describe('opening pushes', () => {
     endWait();
     await screen.nav.idle();
     await settleRequests();
-    expect(viewerArgs()).toMatchObject({ camera: { id: 7 }, time_stamp: 1700000000 });
+    expect(viewerArgs()).toMatchObject({ camera: { id: 7 }, time_stamp: RECENT });
   });
 
   it('replaces the open viewer with the camera of the next tap', async () => {
     c.initPushListener();
-    push.kit.opened.emit(tapped({ user_id: '101', unixtime: '1700000000', camera_id: '7' }));
+    push.kit.opened.emit(tapped({ user_id: '101', unixtime: String(RECENT), camera_id: '7' }));
     await settleRequests();
-    push.kit.opened.emit(tapped({ user_id: '101', unixtime: '1700000600', camera_id: '8' }));
+    push.kit.opened.emit(
+      tapped({ user_id: '101', unixtime: String(RECENT + 600), camera_id: '8' }),
+    );
     await settleRequests();
     expect(screen.routes()).toEqual(['/main_page', '/cameraViewerPage']);
-    expect(viewerArgs()).toMatchObject({ camera: { id: 8 }, time_stamp: 1700000600 });
+    expect(viewerArgs()).toMatchObject({ camera: { id: 8 }, time_stamp: RECENT + 600 });
   });
 
   it.each([
