@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { runInAction } from 'mobx';
 import '../../client/src/extensions/theme/theme.css';
-import { TimelineSegment } from '../../client/src/pages/cam_viewer_page/timeline/models/timeline_segment';
+import { TimelineSegment } from '../../client/src/models/timeline/timeline_segment';
 import {
   FakeCameraMain,
   FakeTimelineDeps,

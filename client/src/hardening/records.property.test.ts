@@ -47,12 +47,9 @@ import {
   DeleteUserFromGroupResponse,
 } from '../models/users/users_response/group_user_responses';
 import { UsersResponse } from '../models/users/users_response/users_response';
-import { TimelineDetections } from '../pages/cam_viewer_page/timeline/models/timeline_detections';
-import {
-  TimelineData,
-  TimelineRequest,
-} from '../pages/cam_viewer_page/timeline/models/timeline_request';
-import { TimelineSegment } from '../pages/cam_viewer_page/timeline/models/timeline_segment';
+import { TimelineDetections } from '../models/timeline/timeline_detections';
+import { TimelineData, TimelineRequest } from '../models/timeline/timeline_request';
+import { TimelineSegment } from '../models/timeline/timeline_segment';
 import { resultOf } from '../providers/server_data_provider';
 import { badInputsFor, decodesOrRejects, RUNS } from './bad_input';
 import * as s from './record_samples';

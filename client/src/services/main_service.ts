@@ -19,12 +19,9 @@ import { TariffRequest } from '../models/tariffs/tariff_request/tariff_request';
 import { ChangeTariffResponse } from '../models/tariffs/tariff_response/change_tariff_response';
 import type { TariffItem } from '../models/tariffs/tariff_response/tariff_item';
 import { TariffResponse } from '../models/tariffs/tariff_response/tariff_response';
-import { TimelineDetections } from '../pages/cam_viewer_page/timeline/models/timeline_detections';
-import {
-  TimelineData,
-  TimelineRequest,
-} from '../pages/cam_viewer_page/timeline/models/timeline_request';
-import type { TimelineSegment } from '../pages/cam_viewer_page/timeline/models/timeline_segment';
+import { TimelineDetections } from '../models/timeline/timeline_detections';
+import { TimelineData, TimelineRequest } from '../models/timeline/timeline_request';
+import type { TimelineSegment } from '../models/timeline/timeline_segment';
 import { errorReporter } from '../platform/error_reporting/error_reporter';
 import { WebScreenMode, type ScreenMode } from '../platform/orientation/screen_mode';
 import { AppResponse } from '../providers/app_response';

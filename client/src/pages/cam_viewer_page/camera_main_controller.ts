@@ -9,7 +9,7 @@ import {
 } from 'mobx';
 import { Controller } from '../../core/controller';
 import type { CameraModel } from '../../models/main/camera_model';
-import type { TimelineSegment } from './timeline/models/timeline_segment';
+import type { TimelineSegment } from '../../models/timeline/timeline_segment';
 import type { TimelineCameraMain } from './timeline/timeline_ports';
 import type { CameraMainDeps, EventsControllerHandle } from './camera_main_ports';
 import { TabController } from './tab_controller';

@@ -5,7 +5,7 @@ import { AppResponse } from '../../../providers/app_response';
 import { AppError, GatewayTypeError } from '../../../providers/app_response';
 import type { CameraPeriod } from '../../../services/main_service';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
-import { TimelineSegment } from '../timeline/models/timeline_segment';
+import { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import {
   DetectionEventsController,
   type DetectionEventsCameraMain,

@@ -16,7 +16,7 @@ import { AppResponse } from '../../../providers/app_response';
 import { resultOf, type Decoder } from '../../../providers/server_data_provider';
 import type { CameraPeriod } from '../../../services/main_service';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
-import type { TimelineSegment } from '../timeline/models/timeline_segment';
+import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { TypesDetections, TypesSegmentsDetection } from './types_detections';
 
 const DAY_MS = 86_400_000;

@@ -11,7 +11,7 @@ import { CameraMainController } from '../camera_main_controller';
 import { CamViewerController } from '../cam_viewer_controller';
 import type { CamViewerMainService, CamViewerPlatform } from '../cam_viewer_ports';
 import { TimelineController } from '../timeline/timeline_controller';
-import type { TimelineSegment } from '../timeline/models/timeline_segment';
+import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 
 export interface HarnessOptions {
   info?: Partial<CameraInfo>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IntervalIndex } from './interval_index';
-import { TimelineSegment } from './models/timeline_segment';
+import { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { seededRandom } from './testing/random';
 
 // The rules as stated, checked entry by entry.

@@ -1,4 +1,4 @@
-import type { TimelineSegment } from './models/timeline_segment';
+import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 
 /**
  * The union of closed intervals of milliseconds, merged into sorted disjoint runs, so that

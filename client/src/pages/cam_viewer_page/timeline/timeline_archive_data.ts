@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, type ObservableSet } from 'mobx';
 import { IntervalIndex } from './interval_index';
-import type { TimelineSegment } from './models/timeline_segment';
+import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { formatLogTime } from './timeline_texts';
 import type { TimelineCameraMain, TimelineDeps } from './timeline_ports';
 

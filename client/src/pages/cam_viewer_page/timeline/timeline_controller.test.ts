@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { TimelineDetections } from './models/timeline_detections';
-import { TimelineData } from './models/timeline_request';
-import { TimelineSegment } from './models/timeline_segment';
+import { TimelineDetections } from '../../../models/timeline/timeline_detections';
+import { TimelineData } from '../../../models/timeline/timeline_request';
+import { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { FakeCameraMain, FakeTimelineDeps } from './testing/fake_viewer';
 import { timelineFixture as setup, type TimelineFixture } from './testing/timeline_fixture';
 import { TimelineController } from './timeline_controller';

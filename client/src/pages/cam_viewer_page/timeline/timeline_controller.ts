@@ -10,7 +10,7 @@ import {
 import { formatISO } from 'date-fns';
 import { Controller } from '../../../core/controller';
 import { RangeThumbs } from '../download/range_thumbs';
-import type { TimelineSegment } from './models/timeline_segment';
+import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { PlaybackSpeedValues, playbackSpeedAt, type PlaybackSpeed } from './playback_speed';
 import { TimelineScrollPosition } from './scroll_position';
 import { TimelineArchiveData } from './timeline_archive_data';

@@ -1,5 +1,5 @@
-import type { TimelineDetections } from './models/timeline_detections';
-import type { TimelineSegment } from './models/timeline_segment';
+import type { TimelineDetections } from '../../../models/timeline/timeline_detections';
+import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 
 /** What the timeline needs of a gateway answer; the gateway's `AppResponse` fits. */
 export interface AppResponseLike<T> {

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import type { TimelineDetections } from '../models/timeline_detections';
-import type { TimelineSegment } from '../models/timeline_segment';
+import type { TimelineDetections } from '../../../../models/timeline/timeline_detections';
+import type { TimelineSegment } from '../../../../models/timeline/timeline_segment';
 import type {
   AppResponseLike,
   TimelineCameraMain,

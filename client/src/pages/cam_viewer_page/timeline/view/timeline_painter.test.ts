@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IntervalIndex } from '../interval_index';
-import { TimelineSegment } from '../models/timeline_segment';
+import { TimelineSegment } from '../../../../models/timeline/timeline_segment';
 import { formatLabel } from '../timeline_texts';
 import type { TimelineCalculatedZoom } from '../zoom/timeline_calculated_zoom';
 import { ZoomOneHour, ZoomOneMinute } from '../zoom/zoom_levels';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decodeRecord } from '../../../../models/decode';
+import { decodeRecord } from '../decode';
 
 // A bound may be missing or null; anything else must be an integer.
 const bound = z.number().int().nullish();

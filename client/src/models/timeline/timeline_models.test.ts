@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../../../models/decode';
+import { DecodeError } from '../decode';
 import { TimelineDetections } from './timeline_detections';
 import { TimelineData, TimelineRequest } from './timeline_request';
 import { TimelineSegment } from './timeline_segment';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decodeRecord } from '../../../../models/decode';
+import { decodeRecord } from '../decode';
 
 const int = z.number().int();
 

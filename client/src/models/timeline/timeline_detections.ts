@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decodeRecord } from '../../../../models/decode';
+import { decodeRecord } from '../decode';
 import { TimelineData, timelineDataSchema } from './timeline_request';
 import { TimelineSegment, timelineSegmentSchema } from './timeline_segment';
 
