@@ -165,4 +165,42 @@ test.describe('opening a bank', () => {
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(page.getByRole('heading', { name: 'СБП: список банков' })).toBeVisible();
   });
+
+  test('a hostile scheme is refused even from an index.html served without its policy header', async ({
+    page,
+    control,
+  }) => {
+    // A plain static server: the app's page comes without the content security policy header.
+    await page.route(
+      (url) => url.origin === new URL(control.url).origin && !url.pathname.includes('.'),
+      async (route) => {
+        if (route.request().resourceType() !== 'document') return route.fallback();
+        const response = await route.fetch();
+        const headers = { ...response.headers() };
+        delete headers['content-security-policy'];
+        await route.fulfill({ response, headers });
+      },
+    );
+    await control.fault({
+      path: BANKS_PATH,
+      body: {
+        dictionary: [
+          { bankName: 'Банк скриптов', schema: 'javascript', webClientUrl: 'https://web.example' },
+          { bankName: 'Банк данных', schema: 'data', webClientUrl: 'javascript:alert(1)//' },
+          { bankName: 'Банк файлов', schema: 'bank1', webClientUrl: 'javascript:alert(1)//' },
+        ],
+      },
+    });
+    await signInAs(page, control, 'owner');
+    await openBankList(page);
+    for (const name of ['Банк скриптов', 'Банк данных', 'Банк файлов']) {
+      await page.getByRole('button', { name }).click();
+      await expect(
+        page.getByText('Не удалось открыть приложение и web-версию банка'),
+      ).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'СБП: список банков' })).toBeVisible();
+    }
+    // Only the bank with a well-formed scheme reached the launcher; no javascript: ran.
+    expect(await launched(page)).toEqual([expect.stringMatching(/^bank1:\/\//)]);
+  });
 });

@@ -227,17 +227,55 @@ describe('banks', () => {
     );
   });
 
-  it('takes a `$` in the scheme or the web client address literally', async () => {
+  it('takes a `$` in the web client address literally', async () => {
     await h.openRoutes('/sbpPayment');
     launcher.outcome = false;
     const c = controller();
     c.paymentLink = 'https://qr.nspk.ru/AS1?sum=1';
-    await c.openBank("b$&$'k", 'https://web.example/$&/$$');
+    await c.openBank('bank1', 'https://web.example/$&/$$');
     await h.navigator.idle();
-    expect(launcher.launched).toEqual(["b$&$'k://qr.nspk.ru/AS1?sum=1"]);
+    expect(launcher.launched).toEqual(['bank1://qr.nspk.ru/AS1?sum=1']);
     expect((h.navigator.arguments as { url: string }).url).toBe(
       'https://web.example/$&/$$/AS1?sum=1',
     );
+  });
+
+  it.each([
+    ['javascript', 'javascript'],
+    ['data', 'data'],
+    ['blob', 'blob'],
+    ['file', 'file'],
+    ['intent', 'intent'],
+    ['a scheme with a colon inside', 'javascript:alert(1)//'],
+    ['plain http', 'http'],
+  ])('refuses a %s scheme with noBank, opening nothing', async (_name, schema) => {
+    await h.openRoutes('/sbpPayment');
+    const c = controller();
+    c.paymentLink = LINK;
+    await c.openBank(schema, 'https://web.example/bank');
+    await h.navigator.idle();
+    expect([launcher.launched, h.notices, h.routes()]).toEqual([
+      [],
+      ['Не удалось открыть приложение и web-версию банка'],
+      ['/sbpPayment'],
+    ]);
+  });
+
+  it.each([
+    ['javascript:', 'javascript:alert(1)//'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['plain http off the loopback', 'http://web.example/bank'],
+  ])('refuses a %s web client address with noBank', async (_name, webClientUrl) => {
+    await h.openRoutes('/sbpPayment');
+    launcher.outcome = false;
+    const c = controller();
+    c.paymentLink = LINK;
+    await c.openBank('bank1', webClientUrl);
+    await h.navigator.idle();
+    expect([h.notices, h.routes()]).toEqual([
+      ['Не удалось открыть приложение и web-версию банка'],
+      ['/sbpPayment'],
+    ]);
   });
 
   it('shows noBank when the app is missing and there is no web client; other errors propagate', async () => {

@@ -7,6 +7,7 @@ import {
   PlatformLaunchError,
   type UrlLauncher,
 } from '../../platform/url_launcher/app_link_launcher';
+import { isAppLink, isWebPageUrl } from '../../platform/url_launcher/link_check';
 import type { AuthService } from '../../services/auth_service';
 import type { ProfileService } from '../../services/profile_service';
 import { SnackBarManager } from '../../ui/snack_bar_manager';
@@ -98,7 +99,7 @@ export class PaymentController extends Controller {
       this.setBusy(false);
     }
     const url = response.data;
-    if (!response.isSuccess || !url) {
+    if (!response.isSuccess || !url || !isWebPageUrl(url)) {
       this.notify(SnackBarMessages.errorToSupport);
       return;
     }
@@ -158,6 +159,10 @@ export class PaymentController extends Controller {
     if (!schema || !link) return;
     // Replacers as functions: a `$` in an address is taken literally, not as a pattern.
     const appLink = link.replace('https', () => schema);
+    if (!isAppLink(appLink)) {
+      this.notify(SnackBarMessages.noBank);
+      return;
+    }
     let opened: boolean;
     try {
       opened = await this.ports.launcher.launchAppLink(appLink);
@@ -175,6 +180,10 @@ export class PaymentController extends Controller {
     }
     const prefix = `https://${this.ports.sbpQrHost ?? appConfig().sbpQrHost}`;
     const url = (this.paymentLink ?? '').replaceAll(prefix, () => webClientUrl).trim();
+    if (!isWebPageUrl(url)) {
+      this.notify(SnackBarMessages.noBank);
+      return;
+    }
     void appNavigator().toNamed(PAYMENT_WEB_VIEW_ROUTE, { arguments: { url } });
   }
 }
