@@ -40,6 +40,40 @@ test.describe('top-up by card', () => {
     await expect(page.getByText('1351 ₽')).toBeVisible();
   });
 
+  test.describe(() => {
+    test.use({
+      allowConsoleErrors: [/allow-top-navigation|Unsafe attempt to initiate navigation/],
+    });
+
+    test('a script or a tap in the card page cannot replace the app', async ({ page, control }) => {
+      await signInAs(page, control, 'owner');
+      await openTopUp(page);
+      await amountField(page).pressSequentially('10');
+      await page.getByRole('button', { name: 'Банковская карта' }).click();
+      const card = page.frameLocator('iframe[title="Оплата"]');
+      await expect(card.getByText('Сумма к оплате: 10.00 ₽')).toBeVisible();
+      const frame = page.frames().find((f) => f.url().includes('/paypage/'));
+      expect(new URL(frame!.url()).origin).not.toBe(new URL(page.url()).origin);
+      const away = new URL('/away', control.url).href;
+      await frame!.evaluate((href) => {
+        try {
+          (window.top as Window).location.href = href;
+        } catch {
+          // Refused by the frame's sandbox.
+        }
+        const link = document.createElement('a');
+        link.href = href;
+        link.target = '_top';
+        link.textContent = 'Уйти';
+        document.body.append(link);
+      }, away);
+      await card.getByRole('link', { name: 'Уйти' }).click();
+      await expect(page.getByRole('heading', { name: 'Оплата', exact: true })).toBeVisible();
+      await expect(card.getByText('Сумма к оплате: 10.00 ₽')).toBeVisible();
+      expect(page.url()).not.toContain('/away');
+    });
+  });
+
   for (const [name, typed, notice] of [
     ['1 is accepted', '1', null],
     ['0.99 is refused', '0,99', 'Введите сумму больше 1 рубля'],

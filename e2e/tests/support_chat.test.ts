@@ -3,7 +3,6 @@ import { expect, test } from '../fixtures/test';
 import {
   CHAT_SECRET,
   chatRecords,
-  countChatScriptRuns,
   deviceId,
   type GridRow,
   md5,
@@ -16,11 +15,10 @@ import {
 const OWNER_UUID = '0e4a8c62-51f3-4b7d-a2c9-6f18d3e7b540';
 
 test.describe('support chat', () => {
-  test('introduces the owner to the chat, reloading once and running the script twice', async ({
+  test('introduces the owner to the chat, reloading once and running the script in the reloaded page', async ({
     page,
     control,
   }) => {
-    const scriptRuns = await countChatScriptRuns(page);
     await signInAs(page, control, 'owner');
     await openSupport(page);
     await expect(page.getByRole('tab', { name: 'ЧАТ ПОДДЕРЖКИ' })).toHaveAttribute(
@@ -31,9 +29,9 @@ test.describe('support chat', () => {
 
     const submit = await waitForRecord(control, 'submit', 2);
     await waitForRecord(control, 'settled', 2);
-    // One forced reload; the script ran in the first page and again in the reloaded one.
+    // One forced reload; the script ran in the reloaded page, the first one was going away.
     expect(pagesOf(await chatRecords(control, 'load'))).toEqual([1, 2]);
-    expect(await scriptRuns()).toBe(2);
+    expect(pagesOf(await chatRecords(control, 'register'))).toEqual([2]);
     await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeHidden();
 
     const [register] = await chatRecords(control, 'register');
@@ -133,13 +131,11 @@ test.describe('support chat', () => {
     await control.switches({ 'chat.noTextArea': null });
   });
 
-  test('shows a chat of another origin without the script and reports that once', async ({
+  test('shows a chat page without its host script as it is and reports that once', async ({
     page,
     control,
   }) => {
-    // The same sandbox under another host name is another origin for the browser.
-    const foreign = new URL('/chat/', control.url.replace('127.0.0.1', 'localhost')).href;
-    await control.config({ chatPageUrl: foreign });
+    await control.switches({ 'chat.noHost': true });
     await signInAs(page, control, 'owner');
     await openSupport(page);
     await waitForRecord(control, 'started', 2);
@@ -153,5 +149,46 @@ test.describe('support chat', () => {
       JSON.stringify(r).includes('ForeignPageError'),
     );
     expect(reports).toHaveLength(1);
+    await control.switches({ 'chat.noHost': null });
+  });
+
+  test('a script in the chat page reaches neither the app nor its stored keys', async ({
+    page,
+    control,
+  }) => {
+    await signInAs(page, control, 'owner');
+    const appDatabases = await page.evaluate(async () =>
+      (await indexedDB.databases()).map((d) => d.name),
+    );
+    expect(appDatabases.length).toBeGreaterThan(0);
+    await openSupport(page);
+    // The chat still got its data.
+    await waitForRecord(control, 'register', 2);
+    const chat = page.frames().find((f) => new URL(f.url()).pathname === '/chat/');
+    expect(chat).toBeDefined();
+    const seen = await chat!.evaluate(async () => {
+      const tryRead = (read: () => unknown) => {
+        try {
+          read();
+          return 'read';
+        } catch (e) {
+          return (e as Error).name;
+        }
+      };
+      return {
+        origin: location.origin,
+        // The browser may refuse a framed site any storage at all.
+        databases: await indexedDB.databases().then(
+          (list) => list.map((d) => d.name),
+          () => [],
+        ),
+        parentStorage: tryRead(() => (window.parent as Window).indexedDB.open('x')),
+        parentDocument: tryRead(() => (window.parent as Window).document.title),
+      };
+    });
+    expect(seen.origin).not.toBe(new URL(page.url()).origin);
+    expect(seen.databases.filter((name) => appDatabases.includes(name))).toEqual([]);
+    expect(seen.parentStorage).toBe('SecurityError');
+    expect(seen.parentDocument).toBe('SecurityError');
   });
 });

@@ -82,34 +82,3 @@ export async function deviceId(page: Page): Promise<string> {
       }),
   );
 }
-
-declare global {
-  interface Window {
-    __zkChatRuns?: string[];
-  }
-}
-
-/**
- * Counts the chat script's runs: every document gets a wrapped addEventListener before any of
- * its own code, and each listener for the chat component's start is noted in the app's window.
- */
-export async function countChatScriptRuns(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript(() => {
-    if (window.top === window) return;
-    const add = window.addEventListener;
-    const id = Math.random().toString(36).slice(2);
-    window.addEventListener = function (this: Window, ...args: Parameters<typeof add>) {
-      if (args[0] === 'onBitrixLiveChat') {
-        const top = window.top as Window;
-        (top.__zkChatRuns ??= []).push(`${location.pathname}#${id}`);
-      }
-      return add.apply(this, args);
-    } as typeof add;
-  });
-  return async () => {
-    const runs = await page.evaluate(() => window.__zkChatRuns ?? []);
-    // Each run is in a document of its own.
-    expect(new Set(runs).size).toBe(runs.length);
-    return runs.length;
-  };
-}

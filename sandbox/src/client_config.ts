@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { swapLoopback } from './origins.js';
 import type { SandboxSettings } from './settings.js';
 
 /** The client's runtime settings, pointing every address at the origin the client was loaded from. */
@@ -8,6 +9,7 @@ export function clientConfig(
   host: string,
 ): Record<string, unknown> {
   const origin = `${protocol}://${host}`;
+  const foreign = swapLoopback(origin);
   return {
     cameraApiUrl: `${origin}/api`,
     secondApiUrl: `${origin}/second`,
@@ -19,7 +21,7 @@ export function clientConfig(
     demoPassword: settings.demoPassword,
     demoClientId: settings.demoClientId,
     storePageUrl: settings.storePageUrl,
-    chatPageUrl: `${origin}/chat/`,
+    chatPageUrl: `${foreign}/chat/`,
     chatSecret: settings.chatSecret,
     clientCardUrl: `${origin}/v5/app/#/page/`,
     sbpQrHost: settings.sbpQrHost,

@@ -1,16 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { requireAccount } from '../access.js';
 import { fail, ok } from '../envelope.js';
+import { foreignOriginOf } from '../origins.js';
 import { insertRow } from '../sql.js';
 import { dataOf } from './catalogue/body.js';
 import { CARD_PAGE_PREFIX } from './payment_page.js';
 
 const MAX_SUM = 1_000_000;
-
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 /** A top-up amount in roubles: positive, bounded, kept to the kopeck. */
 export function requireSum(v: unknown): number {
@@ -37,7 +34,7 @@ export async function paymentRoutes(api: FastifyInstance): Promise<void> {
       status: 'new',
       created_ms: api.sandbox.clock.now(),
     });
-    return ok(`${originOf(request)}${CARD_PAGE_PREFIX}/${id}`, {
+    return ok(`${foreignOriginOf(request)}${CARD_PAGE_PREFIX}/${id}`, {
       sum,
       binding_id: data.binding_id,
     });

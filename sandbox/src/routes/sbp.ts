@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SECOND_API_PREFIX } from '../paths.js';
 import { getValue } from '../sql.js';
-import { originOf } from './payment.js';
+import { foreignOriginOf, originOf } from '../origins.js';
 
 export const LEGAL_ENTITY_REFUSAL = 'Недоступно для юр. лиц';
 const WEB_CLIENT_PREFIX = '/sbp-web';
@@ -33,14 +33,14 @@ export const SBP_BANKS: BankSeed[] = [
   },
 ];
 
-function bankOf(seed: BankSeed, origin: string): Record<string, unknown> {
+function bankOf(seed: BankSeed, origin: string, webOrigin: string): Record<string, unknown> {
   return {
     ...(seed.bankName === undefined ? {} : { bankName: seed.bankName }),
     logoURL: `${origin}${LOGO_PREFIX}/${seed.brokenLogo ? 'missing' : seed.key}.svg`,
     ...(seed.schema === undefined
       ? {}
       : { schema: seed.schema, package_name: `ru.sandbox.${seed.key}` }),
-    ...(seed.withWebClient ? { webClientUrl: `${origin}${WEB_CLIENT_PREFIX}/${seed.key}` } : {}),
+    ...(seed.withWebClient ? { webClientUrl: `${webOrigin}${WEB_CLIENT_PREFIX}/${seed.key}` } : {}),
   };
 }
 
@@ -55,7 +55,7 @@ export async function sbpRoutes(app: FastifyInstance): Promise<void> {
   const db = () => app.sandbox.db.sql;
 
   app.get(`${SECOND_API_PREFIX}/v2/payment/sbp-data`, async (request) => ({
-    dictionary: SBP_BANKS.map((b) => bankOf(b, originOf(request))),
+    dictionary: SBP_BANKS.map((b) => bankOf(b, originOf(request), foreignOriginOf(request))),
   }));
 
   app.post(`${SECOND_API_PREFIX}/v2/payment/qr`, async (request, reply) => {

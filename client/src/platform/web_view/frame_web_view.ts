@@ -1,50 +1,41 @@
 import { ForeignPageError, type WebViewEvents, type WebViewPort } from './web_view';
 
-type Evaluating = Window & { eval(code: string): unknown };
-
-// A new document is noticed this often while the frame is shown.
-const POLL_MS = 10;
+/** What the page's host script and the app say to each other; nothing else is listened to. */
+export const HOST_STARTED = 'zorkam.host.started';
+export const HOST_RUN = 'zorkam.host.run';
 
 /**
- * Drives an iframe as a web view. A page "starts" when the frame holds a new document of its own
- * origin (noticed by polling, so scripts run before the page has finished loading); a foreign page
- * cannot be watched, so its load event stands for the start as well.
+ * Drives an iframe as a web view. The page is never of the app's origin, so the app cannot touch
+ * it and it cannot touch the app: a small host script on the page's origin announces each new
+ * document ("started", early, before the page has finished loading) and runs the scripts the app
+ * posts to it. A page without the host script cannot take scripts; its load event stands for the
+ * start as well.
  */
 export function attachFrameWebView(
   frame: HTMLIFrameElement,
   events: WebViewEvents,
+  targetOrigin: string,
 ): { webView: WebViewPort; dispose(): void } {
   let disposed = false;
-  let current: Document | null = null;
+  // The current document announced itself and may take scripts.
+  let hosted = false;
+  // A reload was asked for: the document on screen is going away.
+  let reloading = false;
   let startedSinceLoad = false;
-
-  const ownDocument = (): Document | null => {
-    try {
-      return frame.contentDocument;
-    } catch {
-      return null;
-    }
-  };
 
   const webView: WebViewPort = {
     async reload() {
       if (disposed) return;
-      const win = frame.contentWindow;
-      try {
-        if (!win) throw new ForeignPageError('no page');
-        win.location.reload();
-      } catch {
-        // A foreign page's location cannot be reloaded from here; loading the address again can.
-        frame.setAttribute('src', frame.getAttribute('src') ?? '');
-      }
+      hosted = false;
+      reloading = true;
+      // Another origin's location cannot be reloaded from here; loading the address again can.
+      frame.setAttribute('src', frame.getAttribute('src') ?? '');
     },
     runJavaScript(script) {
-      if (disposed) return;
-      const doc = ownDocument();
-      const win = frame.contentWindow as Evaluating | null;
-      if (!doc || !win)
-        throw new ForeignPageError(`script not run: ${frame.src} is on another origin`);
-      win.eval(script);
+      if (disposed || reloading) return;
+      const win = frame.contentWindow;
+      if (!hosted || !win) throw new ForeignPageError(`script not run: ${frame.src} has no host`);
+      win.postMessage({ type: HOST_RUN, script }, targetOrigin);
     },
   };
 
@@ -53,31 +44,34 @@ export function attachFrameWebView(
     events.onPageStarted(webView);
   };
 
-  const poll = () => {
-    const doc = ownDocument();
-    // The frame's initial empty document is not a page.
-    if (!doc || doc === current || doc.URL === 'about:blank') return;
-    current = doc;
+  const onMessage = (event: MessageEvent) => {
+    if (disposed || event.source !== frame.contentWindow) return;
+    if (targetOrigin !== '*' && event.origin !== targetOrigin) return;
+    const data = event.data as { type?: unknown } | null;
+    if (data?.type !== HOST_STARTED) return;
+    hosted = true;
+    reloading = false;
     started();
   };
 
   const onLoad = () => {
     if (disposed) return;
-    poll();
-    if (!startedSinceLoad) started();
+    if (!startedSinceLoad) {
+      reloading = false;
+      started();
+    }
     startedSinceLoad = false;
     events.onPageFinished(webView);
   };
 
-  const timer = setInterval(poll, POLL_MS);
+  window.addEventListener('message', onMessage);
   frame.addEventListener('load', onLoad);
-  poll();
 
   return {
     webView,
     dispose() {
       disposed = true;
-      clearInterval(timer);
+      window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
     },
   };

@@ -2,7 +2,7 @@
 export interface WebViewPort {
   /** Starts loading the page again; settles once the reload has been asked for. */
   reload(): Promise<void>;
-  /** Runs `script` in the page; throws `ForeignPageError` when the page is on another origin. */
+  /** Runs `script` in the page; throws `ForeignPageError` when the page cannot take scripts. */
   runJavaScript(script: string): void;
 }
 
@@ -11,7 +11,7 @@ export interface WebViewEvents {
   onPageFinished(webView: WebViewPort): void;
 }
 
-/** The browser runs scripts only in pages of the app's own origin. */
+/** The page has no host script of ours to run scripts in. */
 export class ForeignPageError extends Error {
   override name = 'ForeignPageError';
 }

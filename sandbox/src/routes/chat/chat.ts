@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../../envelope.js';
 import { getValue } from '../../sql.js';
-import { chatPageHtml } from './chat_page.js';
+import { CHAT_HOST_SCRIPT, chatPageHtml } from './chat_page.js';
 
 export const CHAT_PAGE_PATHS = ['/chat', '/chat/'];
 /** Set to true: the chat component starts without its text area. */
 export const CHAT_NO_TEXT_AREA_SWITCH = 'chat.noTextArea';
+/** Set to true: the chat page comes without the host script that runs the app's script. */
+export const CHAT_NO_HOST_SWITCH = 'chat.noHost';
 
 const RECORD_KINDS = new Set([
   'started',
@@ -49,7 +51,7 @@ function parseRecord(body: unknown): {
 }
 
 /**
- * The support chat page on the app's own origin, and the records of what the injected script did
+ * The support chat page (served to the app from another origin), its host script, and the records of what the injected script did
  * there: `GET /chat/records` (optionally `?kind=`), oldest first; page loads are kind "load".
  */
 export async function chatRoutes(app: FastifyInstance): Promise<void> {
@@ -65,12 +67,20 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
         (getValue<number>(db(), "SELECT COUNT(*) FROM chat_records WHERE kind = 'load'") ?? 0) + 1;
       insert(page, 'load', null);
       const noTextArea = app.sandbox.db.getSwitch(CHAT_NO_TEXT_AREA_SWITCH) === true;
+      const noHost = app.sandbox.db.getSwitch(CHAT_NO_HOST_SWITCH) === true;
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(chatPageHtml({ page, noTextArea }));
+        .send(chatPageHtml({ page, noTextArea, noHost }));
     });
   }
+
+  app.get('/chat/host.js', async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(CHAT_HOST_SCRIPT),
+  );
 
   app.post('/chat/records', async (request) => {
     const r = parseRecord(request.body);

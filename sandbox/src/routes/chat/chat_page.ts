@@ -24,7 +24,28 @@ export interface ChatPageOptions {
   page: number;
   /** Leaves the text area out: the component "starts" with its header only. */
   noTextArea: boolean;
+  /** Leaves the host script out: the page cannot take the app's script. */
+  noHost?: boolean;
 }
+
+/**
+ * The host script that the chat's site serves beside its page: it tells the app that a new
+ * document started and runs the scripts the app, its parent frame, posts to it. The page is of
+ * another origin than the app, so this is the app's only way in, and the page has no way out.
+ */
+export const CHAT_HOST_SCRIPT = String.raw`
+(function () {
+  if (window.parent === window) return;
+  var app = window.parent;
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== app || !data || data.type !== 'zorkam.host.run') return;
+    if (typeof data.script !== 'string') return;
+    (0, eval)(data.script);
+  });
+  app.postMessage({ type: 'zorkam.host.started' }, '*');
+})();
+`;
 
 const PAGE_SCRIPT = String.raw`
 (function () {
@@ -122,6 +143,7 @@ li{padding:8px 10px}
 .bx-livechat-textarea{width:100%;box-sizing:border-box;min-height:60px;padding:10px;border:1px solid #d1d5db;border-radius:8px}
 </style>
 <script type="application/json" id="chat-options">${json}</script>
+${options.noHost ? '' : '<script src="/chat/host.js"></script>'}
 </head><body>
 <section aria-label="Анкета">
 <h2>Представьтесь, пожалуйста</h2>
