@@ -11,9 +11,10 @@ export type RecordedRole = 'landscapeTimelineColor' | 'hoverColorDark' | 'unsele
 
 const ROLE_VARS: Record<RecordedRole, [string, string]> = {
   landscapeTimelineColor: ['--zk-landscape-timeline', '#e2effd66'],
-  // In the dark theme the hover role is the palette's hoverColorDark.
-  hoverColorDark: ['--zk-hover', '#123359'],
-  unselectedColor: ['--zk-unselected-control', '#d8edff'],
+  // The two themes' recorded fills keep the hues of their roles (hoverColorDark, unselectedColor)
+  // at a lightness that stands out from the page at least 3:1.
+  hoverColorDark: ['--zk-timeline-recorded', '#2770c3'],
+  unselectedColor: ['--zk-timeline-recorded', '#005299'],
 };
 
 /** Reads the palette once per theme or layout change, never per frame. */
