@@ -1,7 +1,19 @@
 import { audioSpecificConfig, parseAdts, type AacConfig, type AdtsFrame } from './adts';
 import { NAL_AUD, NAL_IDR, NAL_PPS, NAL_SPS, nalType, parseSps, splitAnnexB } from './h264';
 import {
+  HEVC_AUD,
+  HEVC_PPS,
+  HEVC_SPS,
+  HEVC_VPS,
+  hevcNalType,
+  isIrap,
+  isRasl,
+  parseHevcSps,
+} from './h265';
+import {
+  avcC,
   ftyp,
+  hvcC,
   mdatHeader,
   mfra,
   moof,
@@ -12,7 +24,7 @@ import {
   type TrackRun,
   type VideoTrackConfig,
 } from './mp4_boxes';
-import { concat, type PesPacket } from './ts_demuxer';
+import { concat, type PesPacket, type VideoKind } from './ts_demuxer';
 
 export interface ByteSink {
   write(bytes: Uint8Array, at: number): void;
@@ -24,8 +36,78 @@ const VIDEO_ID = 1;
 const AUDIO_ID = 2;
 // Longer jumps are stream discontinuities (cut archive pieces), not gaps in the recording.
 const MAX_GAP = 10 * CLOCK;
+// Sound running back by more than this is a new recording, not an overlap to drop.
+const MAX_OVERLAP = CLOCK;
+// How long sound of a new recording waits for its pictures' clock jump before carrying on.
+const JUMP_WAIT = 3 * CLOCK;
 // How long to wait for the first audio frame before writing a video-only movie.
 const AUDIO_WAIT = 5 * CLOCK;
+
+/** What a NAL unit is to the muxer. */
+const enum Unit {
+  Picture,
+  SyncPicture,
+  /** A leading picture that needs pictures from before its random-access point. */
+  Leading,
+  ParameterSet,
+  Dropped,
+}
+
+interface VideoCodec {
+  classify(nal: Uint8Array): { unit: Unit; type: number };
+  /** The NAL types of the parameter sets the decoder configuration needs, in its order. */
+  parameterSets: number[];
+  config(
+    sets: Map<number, Uint8Array>,
+  ): Pick<VideoTrackConfig, 'format' | 'decoderConfig' | 'width' | 'height'>;
+}
+
+const H264: VideoCodec = {
+  classify(nal) {
+    const type = nalType(nal);
+    if (type === NAL_SPS || type === NAL_PPS) return { unit: Unit.ParameterSet, type };
+    if (type === NAL_AUD) return { unit: Unit.Dropped, type };
+    return { unit: type === NAL_IDR ? Unit.SyncPicture : Unit.Picture, type };
+  },
+  parameterSets: [NAL_SPS, NAL_PPS],
+  config(sets) {
+    const sps = sets.get(NAL_SPS)!;
+    const { width, height } = parseSps(sps);
+    return { format: 'avc1', decoderConfig: avcC(sps, sets.get(NAL_PPS)!), width, height };
+  },
+};
+
+const H265: VideoCodec = {
+  classify(nal) {
+    const type = hevcNalType(nal);
+    if (type === HEVC_VPS || type === HEVC_SPS || type === HEVC_PPS) {
+      return { unit: Unit.ParameterSet, type };
+    }
+    if (type === HEVC_AUD) return { unit: Unit.Dropped, type };
+    if (isIrap(type)) return { unit: Unit.SyncPicture, type };
+    return { unit: isRasl(type) ? Unit.Leading : Unit.Picture, type };
+  },
+  parameterSets: [HEVC_VPS, HEVC_SPS, HEVC_PPS],
+  config(sets) {
+    const info = parseHevcSps(sets.get(HEVC_SPS)!);
+    const arrays = [HEVC_VPS, HEVC_SPS, HEVC_PPS].map((type) => ({
+      type,
+      units: [sets.get(type)!],
+    }));
+    return {
+      format: 'hvc1',
+      decoderConfig: hvcC(info, arrays),
+      width: info.width,
+      height: info.height,
+    };
+  },
+};
+
+interface HeldAudio {
+  pts: number | undefined;
+  frames: AdtsFrame[];
+  continued: boolean;
+}
 
 interface VideoSample {
   dts: number;
@@ -52,7 +134,7 @@ function unwrap(raw: number, near: number | undefined): number {
 }
 
 /**
- * Turns H.264 and ADTS AAC PES packets into a fragmented MP4: ftyp and moov first, then one
+ * Turns H.264 or H.265 and ADTS AAC PES packets into a fragmented MP4: ftyp and moov first, then one
  * moof+mdat per group of pictures of at least `fragmentSeconds`, then an mfra index; the moov
  * is rewritten in place at the end with the real durations.
  */
@@ -61,8 +143,10 @@ export class Fmp4Muxer {
   private ready = false;
   private sequence = 0;
   private base = 0;
-  private sps: Uint8Array | undefined;
-  private pps: Uint8Array | undefined;
+  private readonly codec: VideoCodec;
+  private readonly parameterSets = new Map<number, Uint8Array>();
+  /** Leading pictures of the first random-access point cannot be decoded: skipped. */
+  private skipLeading = true;
   private videoConfig: VideoTrackConfig | undefined;
   private audioConfig: AacConfig | undefined;
   private audioTrack: AudioTrackConfig | undefined;
@@ -78,11 +162,17 @@ export class Fmp4Muxer {
 
   private audioRest: Uint8Array = new Uint8Array(0);
   private audioRawPts: number | undefined;
-  private heldAudio: { pts: number | undefined; frames: AdtsFrame[]; continued: boolean }[] = [];
+  private heldAudio: HeldAudio[] = [];
   private audioNext: number | undefined;
   private audioQueue: AudioSample[] = [];
   private audioLap = 0;
-  private audioShift = 0;
+  /** The video's clock shift (90 kHz) that the sound follows, and how many jumps it has seen. */
+  private audioOffset = 0;
+  private audioEpoch = 0;
+  private videoEpoch = 0;
+  private waitingAudio: HeldAudio[] = [];
+  /** After a jump the next frame goes exactly where its clock says, not where the last ended. */
+  private audioResync = false;
 
   private readonly videoIndex: RandomAccessEntry[] = [];
   private readonly audioIndex: RandomAccessEntry[] = [];
@@ -95,8 +185,10 @@ export class Fmp4Muxer {
   constructor(
     private readonly sink: ByteSink,
     private hasAudio: boolean,
+    video: VideoKind = 'h264',
     fragmentSeconds = 2,
   ) {
+    this.codec = video === 'h265' ? H265 : H264;
     this.fragmentTicks = fragmentSeconds * CLOCK;
   }
 
@@ -109,18 +201,25 @@ export class Fmp4Muxer {
     const nals = splitAnnexB(pes.payload);
     const kept: Uint8Array[] = [];
     let isSync = false;
+    let leading = false;
+    let picture = false;
     for (const nal of nals) {
-      const type = nalType(nal);
-      if (type === NAL_SPS) {
-        this.sps ??= nal.slice();
-      } else if (type === NAL_PPS) {
-        this.pps ??= nal.slice();
-      } else if (type !== NAL_AUD) {
-        if (type === NAL_IDR) isSync = true;
+      if (nal.length < 2) continue;
+      const { unit, type } = this.codec.classify(nal);
+      if (unit === Unit.ParameterSet) {
+        if (!this.parameterSets.has(type)) this.parameterSets.set(type, nal.slice());
+      } else if (unit !== Unit.Dropped) {
+        if (unit === Unit.SyncPicture) isSync = true;
+        if (unit === Unit.Leading) leading = true;
+        if (unit === Unit.Picture) picture = true;
         kept.push(nal);
       }
     }
     if (kept.length === 0) return;
+    if (pes.pts !== undefined && this.lastDts !== undefined && this.skipLeading) {
+      if (leading) return;
+      if (picture && !isSync) this.skipLeading = false;
+    }
     const data = avcc(kept);
     if (pes.pts === undefined || pes.dts === undefined) {
       // A picture split over several PES packets: the rest belongs to the previous one.
@@ -132,7 +231,11 @@ export class Fmp4Muxer {
     this.rawDts = dts;
     if (this.lastDts !== undefined) {
       const step = dts + this.offset - this.lastDts;
-      if (step <= 0 || step > MAX_GAP) this.offset = this.lastDts + this.lastDuration - dts;
+      if (step <= 0 || step > MAX_GAP) {
+        this.offset = this.lastDts + this.lastDuration - dts;
+        this.videoEpoch += 1;
+        if (this.ready) this.releaseAudio(true);
+      }
     }
     const sample = { dts: dts + this.offset, pts: pts + this.offset, data, isSync };
     if (this.lastDts === undefined && !isSync) return; // nothing decodable before a key frame
@@ -170,7 +273,8 @@ export class Fmp4Muxer {
 
   finish(): MuxResult {
     if (!this.ready) this.start();
-    if (!this.videoConfig) throw new Error('The stream holds no decodable H.264 video');
+    if (!this.videoConfig) throw new Error('The stream holds no decodable video');
+    this.releaseAudio(false);
     if (this.pending) {
       this.fragmentVideo.push({ sample: this.pending, duration: this.lastDuration });
       this.lastVideoDts = this.pending.dts;
@@ -195,24 +299,24 @@ export class Fmp4Muxer {
     };
   }
 
+  private hasParameterSets(): boolean {
+    return this.codec.parameterSets.every((type) => this.parameterSets.has(type));
+  }
+
   private tryStart(): void {
-    if (!this.sps || !this.pps || this.held.length === 0) return;
+    if (!this.hasParameterSets() || this.held.length === 0) return;
     const span = this.held[this.held.length - 1].dts - this.held[0].dts;
     if (this.hasAudio && !this.audioConfig && span < AUDIO_WAIT) return;
     this.start();
   }
 
   private start(): void {
-    if (!this.sps || !this.pps || this.held.length === 0) return;
+    if (!this.hasParameterSets() || this.held.length === 0) return;
     this.ready = true;
-    const info = parseSps(this.sps);
     this.videoConfig = {
       id: VIDEO_ID,
       timescale: CLOCK,
-      width: info.width,
-      height: info.height,
-      sps: this.sps,
-      pps: this.pps,
+      ...this.codec.config(this.parameterSets),
     };
     const firstAudio = this.heldAudio.find((a) => a.pts !== undefined)?.pts;
     if (this.audioConfig) {
@@ -242,31 +346,75 @@ export class Fmp4Muxer {
     for (const sample of held) this.queueVideo(sample);
   }
 
-  private queueAudio(item: { pts: number | undefined; frames: AdtsFrame[]; continued: boolean }) {
+  /**
+   * Sound and pictures of one recording share a clock; when it jumps (a join of two
+   * recordings), the sound takes the pictures' new shift so the two stay in step. The sound
+   * of the new recording may come first: it waits for the pictures' jump.
+   */
+  private queueAudio(item: HeldAudio): void {
     const track = this.audioTrack;
     if (!track) return;
-    const rate = track.timescale;
-    const firstNew = item.continued ? 1 : 0;
-    let at: number | undefined;
-    if (item.pts !== undefined) {
-      at = Math.round(((item.pts + this.audioLap - this.base) * rate) / CLOCK) + this.audioShift;
-      // A jump of the stream's clock: carry on from where the audio is.
-      if (
-        this.audioNext !== undefined &&
-        Math.abs(at - this.audioNext) > (MAX_GAP / CLOCK) * rate
-      ) {
-        this.audioShift += this.audioNext - at;
-        at = this.audioNext;
+    if (this.waitingAudio.length > 0) {
+      this.waitingAudio.push(item);
+      const first = this.waitingAudio.find((a) => a.pts !== undefined)?.pts ?? 0;
+      if (item.pts !== undefined && item.pts - first > JUMP_WAIT) this.releaseAudio(false);
+      return;
+    }
+    if (item.pts !== undefined && this.audioNext !== undefined) {
+      const step = this.audioAt(item.pts) - this.audioNext;
+      const rate = track.timescale;
+      if (step < -(MAX_OVERLAP / CLOCK) * rate || step > (MAX_GAP / CLOCK) * rate) {
+        if (this.videoEpoch > this.audioEpoch) {
+          this.audioEpoch = this.videoEpoch;
+          this.audioOffset = this.offset;
+          this.audioResync = true;
+        } else {
+          this.waitingAudio.push(item);
+          return;
+        }
       }
     }
+    this.placeAudio(item);
+  }
+
+  /** Places the waiting sound: on the pictures' new shift, or carried on where it was. */
+  private releaseAudio(videoJumped: boolean): void {
+    const waiting = this.waitingAudio;
+    if (waiting.length === 0) return;
+    this.waitingAudio = [];
+    const first = waiting.find((a) => a.pts !== undefined)?.pts;
+    if (videoJumped) {
+      this.audioEpoch = this.videoEpoch;
+      this.audioOffset = this.offset;
+      this.audioResync = true;
+    } else if (first !== undefined && this.audioNext !== undefined && this.audioTrack) {
+      const rate = this.audioTrack.timescale;
+      this.audioOffset += ((this.audioNext - this.audioAt(first)) * CLOCK) / rate;
+    }
+    for (const item of waiting) this.placeAudio(item);
+  }
+
+  private audioAt(pts: number): number {
+    const rate = this.audioTrack!.timescale;
+    return Math.round(((pts + this.audioLap + this.audioOffset - this.base) * rate) / CLOCK);
+  }
+
+  private placeAudio(item: HeldAudio): void {
+    const firstNew = item.continued ? 1 : 0;
+    const at = item.pts !== undefined ? this.audioAt(item.pts) : undefined;
     item.frames.forEach((frame, k) => {
       if (at !== undefined && k >= firstNew) {
         const t = at + (k - firstNew) * frame.samples;
         // Frames the stream overlaps (cut and glued pieces) would run time backwards: drop.
         if (this.audioNext !== undefined && t + frame.samples / 2 < this.audioNext) return;
-        // Follow the stream's clock over real gaps; ride through jitter.
-        if (this.audioNext === undefined || t - this.audioNext > frame.samples) {
+        // Follow the stream's clock over real gaps and joins; ride through jitter.
+        if (
+          this.audioNext === undefined ||
+          this.audioResync ||
+          t - this.audioNext > frame.samples
+        ) {
           this.audioNext = Math.max(0, t);
+          this.audioResync = false;
         }
       }
       this.audioNext ??= 0;

@@ -36,7 +36,7 @@ function pushTrimmed(units: Uint8Array[], data: Uint8Array, start: number, end: 
 }
 
 /** Exp-Golomb reader over an RBSP (emulation-prevention bytes already removed). */
-class BitReader {
+export class BitReader {
   private bit = 0;
   constructor(private readonly bytes: Uint8Array) {}
 
@@ -44,18 +44,22 @@ class BitReader {
     let value = 0;
     for (let k = 0; k < count; k += 1) {
       const byte = this.bytes[this.bit >> 3];
-      if (byte === undefined) throw new RangeError('SPS is truncated');
+      if (byte === undefined) throw new RangeError('The parameter set is truncated');
       value = value * 2 + ((byte >> (7 - (this.bit & 7))) & 1);
       this.bit += 1;
     }
     return value;
   }
 
+  skip(count: number): void {
+    this.bit += count;
+  }
+
   ue(): number {
     let zeros = 0;
     while (this.u(1) === 0) {
       zeros += 1;
-      if (zeros > 31) throw new RangeError('SPS has a malformed Exp-Golomb code');
+      if (zeros > 31) throw new RangeError('The parameter set has a malformed Exp-Golomb code');
     }
     return 2 ** zeros - 1 + this.u(zeros);
   }
@@ -66,7 +70,7 @@ class BitReader {
   }
 }
 
-function unescapeRbsp(nal: Uint8Array): Uint8Array {
+export function unescapeRbsp(nal: Uint8Array): Uint8Array {
   const out = new Uint8Array(nal.length);
   let o = 0;
   let zeros = 0;

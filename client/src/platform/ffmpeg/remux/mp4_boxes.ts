@@ -67,8 +67,10 @@ export interface VideoTrackConfig {
   timescale: number;
   width: number;
   height: number;
-  sps: Uint8Array;
-  pps: Uint8Array;
+  /** The sample entry's type: avc1 or hvc1. */
+  format: string;
+  /** The decoder configuration box inside the sample entry (avcC or hvcC). */
+  decoderConfig: Uint8Array;
 }
 
 export interface AudioTrackConfig {
@@ -197,23 +199,65 @@ function minf(header: Uint8Array, sampleEntry: Uint8Array): Uint8Array {
   return box('minf', header, dinf, stbl);
 }
 
-function videoTrak(v: VideoTrackConfig, duration: number, durationMs: number): Uint8Array {
-  const avcC = box(
+/** The H.264 decoder configuration: one SPS and one PPS, four-byte lengths. */
+export function avcC(sps: Uint8Array, pps: Uint8Array): Uint8Array {
+  return box(
     'avcC',
     new Fields()
       .u8(1)
-      .raw(v.sps.subarray(1, 4))
+      .raw(sps.subarray(1, 4))
       .u8(0xff)
       .u8(0xe1)
-      .u16(v.sps.length)
-      .raw(v.sps)
+      .u16(sps.length)
+      .raw(sps)
       .u8(1)
-      .u16(v.pps.length)
-      .raw(v.pps)
+      .u16(pps.length)
+      .raw(pps)
       .done(),
   );
-  const avc1 = box(
-    'avc1',
+}
+
+export interface HevcConfig {
+  profileByte: number;
+  compatibility: number;
+  constraints: Uint8Array;
+  levelIdc: number;
+  chromaFormatIdc: number;
+  bitDepthLumaMinus8: number;
+  bitDepthChromaMinus8: number;
+  temporalLayers: number;
+  temporalIdNested: number;
+}
+
+/**
+ * The H.265 decoder configuration with complete arrays of parameter sets, so the samples
+ * need none of their own (the hvc1 form), four-byte lengths.
+ */
+export function hvcC(c: HevcConfig, arrays: { type: number; units: Uint8Array[] }[]) {
+  const f = new Fields()
+    .u8(1)
+    .u8(c.profileByte)
+    .u32(c.compatibility)
+    .raw(c.constraints)
+    .u8(c.levelIdc)
+    .u16(0xf000) // min_spatial_segmentation_idc unknown
+    .u8(0xfc) // parallelism unknown
+    .u8(0xfc | c.chromaFormatIdc)
+    .u8(0xf8 | c.bitDepthLumaMinus8)
+    .u8(0xf8 | c.bitDepthChromaMinus8)
+    .u16(0) // average frame rate unknown
+    .u8((c.temporalLayers << 3) | (c.temporalIdNested << 2) | 3)
+    .u8(arrays.length);
+  for (const { type, units } of arrays) {
+    f.u8(0x80 | type).u16(units.length);
+    for (const unit of units) f.u16(unit.length).raw(unit);
+  }
+  return box('hvcC', f.done());
+}
+
+function videoTrak(v: VideoTrackConfig, duration: number, durationMs: number): Uint8Array {
+  const entry = box(
+    v.format,
     new Fields()
       .zeros(6)
       .u16(1)
@@ -228,13 +272,13 @@ function videoTrak(v: VideoTrackConfig, duration: number, durationMs: number): U
       .u16(0x18)
       .u16(0xffff)
       .done(),
-    avcC,
+    v.decoderConfig,
   );
   const vmhd = fullBox('vmhd', 0, 1, new Fields().zeros(8).done());
   return box(
     'trak',
     tkhd(v.id, durationMs, false, v.width, v.height),
-    mdia(v.timescale, duration, 'vide', 'VideoHandler', minf(vmhd, avc1)),
+    mdia(v.timescale, duration, 'vide', 'VideoHandler', minf(vmhd, entry)),
   );
 }
 

@@ -3,11 +3,15 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { splitAnnexB, nalType, NAL_SPS, parseSps } from './h264';
+import { HEVC_SPS, hevcNalType, parseHevcSps } from './h265';
 import { RemuxCanceled } from './remux';
 import {
+  HEVC,
   decodeErrors,
+  frameCounts,
   hasFfmpeg,
   makeClip,
+  packetTimes,
   probe,
   readBoxes,
   remuxFile,
@@ -29,7 +33,15 @@ describe.skipIf(!hasFfmpeg)('MPEG-TS to fragmented MP4 remux', () => {
   beforeAll(() => {
     dir = workDir();
     clips.plain = makeClip(join(dir, 'plain.ts'), { seconds: 10 });
-    clips.bframes = makeClip(join(dir, 'bframes.ts'), { seconds: 8, extra: ['-bf', '2'] });
+    clips.baseline = makeClip(join(dir, 'baseline.ts'), {
+      seconds: 6,
+      extra: ['-profile:v', 'baseline'],
+    });
+    clips.bframes = makeClip(join(dir, 'bframes.ts'), {
+      seconds: 8,
+      extra: ['-profile:v', 'high', '-bf', '2'],
+    });
+    clips.hevc = makeClip(join(dir, 'hevc.ts'), { seconds: 8, video: [...HEVC, '-bf', '3'] });
     clips.silent = makeClip(join(dir, 'silent.ts'), { seconds: 6, audio: false });
     // Starts 5 s before the 33-bit clock wraps, so the timestamps roll over mid-file.
     clips.wrap = makeClip(join(dir, 'wrap.ts'), {
@@ -41,36 +53,67 @@ describe.skipIf(!hasFfmpeg)('MPEG-TS to fragmented MP4 remux', () => {
     writeFileSync(glued, Buffer.concat([readFileSync(clips.plain), readFileSync(clips.plain)]));
     clips.glued = glued;
     // Repeated by ffmpeg: each repeat's sound runs a little past its pictures and overlaps.
-    const short = makeClip(join(dir, 'short.ts'), { seconds: 2 });
+    const short = (clips.short = makeClip(join(dir, 'short.ts'), { seconds: 2 }));
     clips.looped = join(dir, 'looped.ts');
     execFileSync('/usr/bin/ffmpeg', [
       ...['-v', 'error', '-y', '-stream_loop', '9', '-i', short, '-c', 'copy', clips.looped],
     ]);
-  }, 120_000); // five encodes, slow on a busy machine
+    // A download that broke off: the file ends inside a transport packet.
+    const whole = readFileSync(clips.plain);
+    clips.cut = join(dir, 'cut.ts');
+    writeFileSync(clips.cut, whole.subarray(0, 188 * Math.floor(whole.length / 188 / 2) + 101));
+  }, 120_000); // several encodes, slow on a busy machine
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  const expected: [string, number, string[]][] = [
+  // Frame counts are the input's where the input is one recording; a join drops the sound
+  // that the next recording overlaps, and a cut-off file its last, incomplete sound frame.
+  const expected: [string, number | 'input', string[]][] = [
     ['plain', 10, ['h264', 'aac']],
+    ['baseline', 6, ['h264', 'aac']],
     ['bframes', 8, ['h264', 'aac']],
+    ['hevc', 8, ['hevc', 'aac']],
     ['silent', 6, ['h264']],
     ['wrap', 10, ['h264', 'aac']],
     ['glued', 20, ['h264', 'aac']],
-    ['looped', 20, ['h264', 'aac']],
+    ['looped', 'input', ['h264', 'aac']],
+    ['cut', 'input', ['h264', 'aac']],
   ];
 
   it.each(expected)(
-    '%s: one MP4 of the full duration with every stream, decodable without errors',
+    '%s: one MP4 of the full duration with every stream and frame, decodable without errors',
     async (name, seconds, codecs) => {
       const out = join(dir, `${name}.mp4`);
       const result = await remuxFile(clips[name], out);
       const info = probe(out);
+      const length = seconds === 'input' ? videoLength(clips[name]) : seconds;
       expect(info.streams.map((s) => s.codec_name)).toEqual(codecs);
-      expect(Math.abs(info.duration - seconds)).toBeLessThan(1);
-      expect(Math.abs(result.durationMs / 1000 - seconds)).toBeLessThan(1);
+      expect(Math.abs(Number(info.streams[0].duration) - length)).toBeLessThan(0.1);
+      expect(Math.abs(result.durationMs / 1000 - info.duration)).toBeLessThan(0.1);
       expect(decodeErrors(out)).toBe('');
+      const [videoIn, audioIn] = frameCounts(clips[name]);
+      const [videoOut, audioOut] = frameCounts(out);
+      expect(videoOut).toBe(videoIn);
+      if (name === 'cut') expect(audioIn - audioOut).toBeLessThanOrEqual(1);
+      else if (name !== 'glued' && name !== 'looped') expect(audioOut).toBe(audioIn);
       // Sound and pictures end together: no drift builds up over glued pieces.
       const [video, audio] = info.streams.map((s) => Number(s.start_time) + Number(s.duration));
       if (audio) expect(Math.abs(audio - video)).toBeLessThan(0.15);
+    },
+  );
+
+  it.each(['glued', 'looped'])(
+    '%s: the sound of every recording stays within 20 ms of its pictures',
+    async (name) => {
+      const out = join(dir, `${name}_sync.mp4`);
+      await remuxFile(clips[name], out);
+      const lead = (path: string, at: 'first' | 'last') => {
+        const [v, a] = [packetTimes(path, 'v'), packetTimes(path, 'a')];
+        return at === 'first' ? a[0] - v[0] : a[a.length - 1] - v[v.length - 1];
+      };
+      // The last recording's sound against its pictures, as in the piece it came from.
+      const piece = name === 'glued' ? clips.plain : clips.short;
+      expect(Math.abs(lead(out, 'first') - lead(piece, 'first'))).toBeLessThan(0.02);
+      expect(Math.abs(lead(out, 'last') - lead(piece, 'last'))).toBeLessThan(0.02);
     },
   );
 
@@ -132,33 +175,47 @@ describe.skipIf(!hasFfmpeg)('MPEG-TS to fragmented MP4 remux', () => {
     await expect(canceled).rejects.toBeInstanceOf(RemuxCanceled);
   });
 
-  it('refuses input that is not a transport stream with H.264', async () => {
+  it('refuses input that is not a transport stream with H.264 or H.265', async () => {
     const junk = join(dir, 'junk.ts');
     writeFileSync(junk, Buffer.alloc(188 * 50, 0x47));
     await expect(remuxFile(junk, join(dir, 'junk.mp4'))).rejects.toThrow(/H\.264/);
   });
 });
 
-describe.skipIf(!hasFfmpeg)('SPS dimensions', () => {
+describe.skipIf(!hasFfmpeg)('picture size from the sequence parameter set', () => {
   let dir = '';
   beforeAll(() => void (dir = workDir()));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it.each([
-    ['320x240'],
-    ['1920x1080'], // coded as 1088 lines with cropping
-    ['854x480'], // width not a multiple of 16
-  ])('reads %s from the SPS', (size) => {
-    const path = join(dir, `${size}.h264`);
+    ['h264', '320x240'],
+    ['h264', '1920x1080'], // coded as 1088 lines with cropping
+    ['h264', '854x480'], // width not a multiple of 16
+    ['hevc', '1920x1080'], // coded as 1088 lines with a conformance window
+    ['hevc', '854x480'],
+  ])('reads %s %s from the SPS', (codec, size) => {
+    const path = join(dir, `${size}.${codec}`);
+    const encoder =
+      codec === 'hevc' ? [...HEVC, '-x265-params', 'log-level=error'] : ['-c:v', 'libx264'];
     execFileSync('/usr/bin/ffmpeg', [
       ...['-v', 'error', '-f', 'lavfi', '-i', `testsrc=size=${size}`, '-frames:v', '1'],
-      ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-f', 'h264', path],
+      ...encoder,
+      ...['-pix_fmt', 'yuv420p', '-f', codec, path],
     ]);
-    const sps = splitAnnexB(new Uint8Array(readFileSync(path))).find((n) => nalType(n) === NAL_SPS);
-    const info = parseSps(sps!);
+    const nals = splitAnnexB(new Uint8Array(readFileSync(path)));
+    const info =
+      codec === 'hevc'
+        ? parseHevcSps(nals.find((n) => hevcNalType(n) === HEVC_SPS)!)
+        : parseSps(nals.find((n) => nalType(n) === NAL_SPS)!);
     expect(`${info.width}x${info.height}`).toBe(size);
   });
 });
+
+/** From the first picture shown to the end of the last one. */
+function videoLength(path: string): number {
+  const times = packetTimes(path, 'v');
+  return times[times.length - 1] - times[0] + 0.04; // 25 frames a second
+}
 
 /** The byte range that a moof's track runs point at. */
 function runExtents(bytes: Uint8Array, frag: Box): { start: number; end: number } {

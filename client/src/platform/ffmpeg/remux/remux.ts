@@ -38,8 +38,9 @@ export async function remuxTsToMp4(
   let muxer: Fmp4Muxer | undefined;
   // PES packets only come once the programme table has named their streams.
   const demuxer = new TsDemuxer((pes) => {
-    muxer ??= new Fmp4Muxer(sink, demuxer.streams?.audio !== undefined);
-    if (pes.kind === 'h264') muxer.addVideo(pes);
+    const streams = demuxer.streams;
+    muxer ??= new Fmp4Muxer(sink, streams?.audio !== undefined, streams?.videoKind);
+    if (pes.kind !== 'aac') muxer.addVideo(pes);
     else muxer.addAudio(pes);
   });
   const buffer = new Uint8Array(options.chunkSize ?? DEFAULT_CHUNK);
@@ -57,7 +58,7 @@ export async function remuxTsToMp4(
     }
   }
   demuxer.flush();
-  if (!muxer) throw new Error('The stream holds no programme with H.264 video');
+  if (!muxer) throw new Error('The stream holds no programme with H.264 or H.265 video');
   const result = muxer.finish();
   options.onProgress?.(result.durationMs);
   return result;

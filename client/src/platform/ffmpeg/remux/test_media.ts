@@ -21,19 +21,47 @@ export interface ClipOptions {
   seconds: number;
   size?: string;
   audio?: boolean;
+  /** Video encoder arguments in place of H.264 with libx264. */
+  video?: string[];
   extra?: string[];
 }
+
+export const HEVC = ['-c:v', 'libx265', '-preset', 'ultrafast'];
 
 export function makeClip(path: string, o: ClipOptions): string {
   const args = ['-hide_banner', '-loglevel', 'error', '-y'];
   args.push('-f', 'lavfi', '-i', `testsrc=size=${o.size ?? '320x240'}:rate=25`);
   if (o.audio !== false) args.push('-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100');
-  args.push('-t', String(o.seconds), '-c:v', 'libx264', '-preset', 'veryfast', '-g', '50');
-  args.push('-pix_fmt', 'yuv420p');
+  args.push('-t', String(o.seconds), '-g', '50', '-pix_fmt', 'yuv420p');
+  args.push(...(o.video ?? ['-c:v', 'libx264', '-preset', 'veryfast']));
+  if (o.video?.includes('libx265')) args.push('-x265-params', 'log-level=error');
   if (o.audio !== false) args.push('-c:a', 'aac', '-b:a', '64k');
   args.push(...(o.extra ?? []), path);
   execFileSync('/usr/bin/ffmpeg', args);
   return path;
+}
+
+/** Frames (or audio packets) of each stream, counted by ffprobe demuxing the file. */
+export function frameCounts(path: string): number[] {
+  const out = execFileSync('/usr/bin/ffprobe', [
+    ...['-v', 'error', '-count_packets', '-show_entries', 'stream=nb_read_packets'],
+    ...['-of', 'json', path],
+  ]).toString();
+  const json = JSON.parse(out) as { streams: { nb_read_packets: string }[] };
+  return json.streams.map((s) => Number(s.nb_read_packets));
+}
+
+/** Presentation times in seconds of one stream's packets ('v' or 'a'), sorted. */
+export function packetTimes(path: string, stream: 'v' | 'a'): number[] {
+  const out = execFileSync('/usr/bin/ffprobe', [
+    ...['-v', 'error', '-select_streams', stream, '-show_entries', 'packet=pts_time'],
+    ...['-of', 'json', path],
+  ]).toString();
+  const json = JSON.parse(out) as { packets: { pts_time?: string }[] };
+  return json.packets
+    .map((p) => Number(p.pts_time))
+    .filter(Number.isFinite)
+    .sort((x, y) => x - y);
 }
 
 export interface Probe {

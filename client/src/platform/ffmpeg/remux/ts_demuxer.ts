@@ -1,7 +1,8 @@
 const PACKET = 188;
 const SYNC = 0x47;
 
-export type StreamKind = 'h264' | 'aac';
+export type VideoKind = 'h264' | 'h265';
+export type StreamKind = VideoKind | 'aac';
 
 /** A PES packet; its payload is only valid during the callback (copy what you keep). */
 export interface PesPacket {
@@ -14,14 +15,15 @@ export interface PesPacket {
 
 export interface ProgramStreams {
   video?: number;
+  videoKind?: VideoKind;
   audio?: number;
 }
 
-const STREAM_TYPES: Record<number, StreamKind> = { 0x1b: 'h264', 0x0f: 'aac' };
+const STREAM_TYPES: Record<number, StreamKind> = { 0x1b: 'h264', 0x24: 'h265', 0x0f: 'aac' };
 
 /**
- * Cuts a transport stream fed in arbitrary pieces into PES packets of the first H.264
- * and the first ADTS AAC stream of the first program.
+ * Cuts a transport stream fed in arbitrary pieces into PES packets of the first H.264 or
+ * H.265 and the first ADTS AAC stream of the first program.
  */
 export class TsDemuxer {
   private pending = new Uint8Array(0);
@@ -109,11 +111,14 @@ export class TsDemuxer {
       const kind = STREAM_TYPES[s[i]];
       const pid = ((s[i + 1] & 0x1f) << 8) | s[i + 2];
       const esInfo = ((s[i + 3] & 0x0f) << 8) | s[i + 4];
-      if (kind === 'h264' && streams.video === undefined) streams.video = pid;
+      if ((kind === 'h264' || kind === 'h265') && streams.video === undefined) {
+        streams.video = pid;
+        streams.videoKind = kind;
+      }
       if (kind === 'aac' && streams.audio === undefined) streams.audio = pid;
       i += 5 + esInfo;
     }
-    if (streams.video !== undefined) this.kinds.set(streams.video, 'h264');
+    if (streams.video !== undefined) this.kinds.set(streams.video, streams.videoKind!);
     if (streams.audio !== undefined) this.kinds.set(streams.audio, 'aac');
     this.streams = streams;
   }
