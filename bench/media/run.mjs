@@ -30,7 +30,7 @@ import { startSandbox } from '../lib/sandbox.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const BIG_S = Number(process.env.MEDIA_BENCH_SECONDS ?? 3600);
 const SMALL_S = 390; // ~200 MB
-const SHORT_S = 60; // ~30 MB: under the streaming threshold, so ffmpeg.wasm converts it
+const SHORT_S = 60; // ~30 MB: small enough for ffmpeg.wasm
 const MB = 1024 * 1024;
 // The camera with a microphone: its archive comes from the fixtures with sound.
 const CAMERA = 1;
@@ -327,7 +327,9 @@ async function main() {
       console.log(`download ${name}:`, report.download[name]);
 
       {
-        const mode = 'auto';
+        // The short file measures the fallback, which the client now uses only for streams
+        // the streaming remux does not know.
+        const mode = name === 'short' ? 'wasm' : 'auto';
         const out = `Download/${name}.mp4`;
         const conv = await measure(page, profile, () =>
           page.evaluate(
@@ -337,8 +339,7 @@ async function main() {
         );
         const nativeMs = nativeCopy(path);
         const entry = {
-          // Mirrors STREAMING_THRESHOLD_BYTES of the archive converter.
-          path: bytes > 50 * MB ? 'streaming remux' : 'ffmpeg.wasm',
+          path: mode === 'wasm' ? 'ffmpeg.wasm' : 'streaming remux',
           returnCode: conv.result.returnCode,
           seconds: round(conv.ms / 1000),
           nativeSeconds: round(nativeMs / 1000),

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ArchiveConverter } from './archive_converter';
 import { buildConvertArguments } from './ffmpeg_args';
-import { progressOf, type VideoConverter } from './video_converter';
+import {
+  RETURN_CODE_CANCEL,
+  RETURN_CODE_ERROR,
+  RETURN_CODE_SUCCESS,
+  RETURN_CODE_UNSUPPORTED,
+  progressOf,
+  type VideoConverter,
+} from './video_converter';
 
 describe('buildConvertArguments', () => {
   it('keeps paths with spaces as single arguments, the stream copy last', () => {
@@ -33,38 +40,33 @@ describe('progressOf', () => {
 });
 
 describe('ArchiveConverter', () => {
-  const recorder = (name: string, calls: string[]): VideoConverter => ({
+  const converter = (name: string, code: number, calls: string[]): VideoConverter => ({
     convert: async (input) => {
       calls.push(`${name}:${input}`);
-      return { returnCode: 0 };
+      return { returnCode: code };
     },
     delete: async () => true,
   });
 
   it.each([
-    [100, 'small'],
-    [150, 'small'],
-    [151, 'large'],
-  ])('a %d-byte file goes to the %s path', async (size, expected) => {
-    const calls: string[] = [];
-    const converter = new ArchiveConverter({
-      small: recorder('small', calls),
-      large: recorder('large', calls),
-      thresholdBytes: 150,
-      sizeOf: async () => size,
-    });
-    expect(await converter.convert('a.ts', 'a.mp4')).toEqual({ returnCode: 0 });
-    expect(calls).toEqual([`${expected}:a.ts`]);
-  });
-
-  it('fails with an error code when the input is missing', async () => {
-    const calls: string[] = [];
-    const converter = new ArchiveConverter({
-      small: recorder('small', calls),
-      large: recorder('large', calls),
-      sizeOf: async () => undefined,
-    });
-    expect((await converter.convert('gone.ts', 'gone.mp4')).returnCode).not.toBe(0);
-    expect(calls).toEqual([]);
-  });
+    // streaming result, file size, expected result, converters run
+    [RETURN_CODE_SUCCESS, 10_000, RETURN_CODE_SUCCESS, ['streaming']],
+    [RETURN_CODE_ERROR, 100, RETURN_CODE_ERROR, ['streaming']],
+    [RETURN_CODE_CANCEL, 100, RETURN_CODE_CANCEL, ['streaming']],
+    [RETURN_CODE_UNSUPPORTED, 150, RETURN_CODE_SUCCESS, ['streaming', 'fallback']],
+    [RETURN_CODE_UNSUPPORTED, 151, RETURN_CODE_ERROR, ['streaming']],
+  ])(
+    'streaming gives %d on a %d-byte file: %d from %j',
+    async (streamingCode, size, expected, names) => {
+      const calls: string[] = [];
+      const archive = new ArchiveConverter({
+        streaming: converter('streaming', streamingCode, calls),
+        fallback: converter('fallback', RETURN_CODE_SUCCESS, calls),
+        fallbackLimitBytes: 150,
+        sizeOf: async () => size,
+      });
+      expect(await archive.convert('a.ts', 'a.mp4')).toEqual({ returnCode: expected });
+      expect(calls).toEqual(names.map((n) => `${n}:a.ts`));
+    },
+  );
 });

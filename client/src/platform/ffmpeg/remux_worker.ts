@@ -1,9 +1,14 @@
 // The streaming conversion, off the page: the .ts is read and the MP4 written through
 // synchronous OPFS handles a few megabytes at a time.
 import { deleteFile, fileHandle, openSyncHandle, type SyncAccessHandle } from '../downloader/opfs';
-import { RemuxCanceled, remuxTsToMp4 } from './remux/remux';
+import { RemuxCanceled, UnsupportedStream, remuxTsToMp4 } from './remux/remux';
 import type { RemuxCommand, RemuxReport } from './remux_protocol';
-import { RETURN_CODE_CANCEL, RETURN_CODE_ERROR, RETURN_CODE_SUCCESS } from './video_converter';
+import {
+  RETURN_CODE_CANCEL,
+  RETURN_CODE_ERROR,
+  RETURN_CODE_SUCCESS,
+  RETURN_CODE_UNSUPPORTED,
+} from './video_converter';
 
 let canceled = false;
 const report = (r: RemuxReport) => self.postMessage(r);
@@ -42,7 +47,12 @@ async function run(input: string, output: string): Promise<void> {
     sink?.close();
     sink = undefined;
     await deleteFile(output).catch(() => undefined);
-    const returnCode = e instanceof RemuxCanceled ? RETURN_CODE_CANCEL : RETURN_CODE_ERROR;
+    const returnCode =
+      e instanceof RemuxCanceled
+        ? RETURN_CODE_CANCEL
+        : e instanceof UnsupportedStream
+          ? RETURN_CODE_UNSUPPORTED
+          : RETURN_CODE_ERROR;
     report({ type: 'done', returnCode, durationMs: 0, error: String(e) });
   } finally {
     source?.close();

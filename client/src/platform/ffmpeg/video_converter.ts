@@ -13,6 +13,8 @@ export interface ConvertResult {
 
 export const RETURN_CODE_SUCCESS = 0;
 export const RETURN_CODE_ERROR = 1;
+/** The converter does not know the file's streams; another one may. */
+export const RETURN_CODE_UNSUPPORTED = 2;
 /** What ffmpeg gives when it is stopped from outside. */
 export const RETURN_CODE_CANCEL = 255;
 

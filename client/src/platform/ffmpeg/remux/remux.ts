@@ -16,6 +16,9 @@ export interface RemuxOptions {
   chunkSize?: number;
 }
 
+/** The file holds no stream this remux knows (another video coding, or not a transport stream). */
+export class UnsupportedStream extends Error {}
+
 export class RemuxCanceled extends Error {
   constructor() {
     super('The conversion was canceled');
@@ -58,7 +61,8 @@ export async function remuxTsToMp4(
     }
   }
   demuxer.flush();
-  if (!muxer) throw new Error('The stream holds no programme with H.264 or H.265 video');
+  if (!muxer)
+    throw new UnsupportedStream('The stream holds no programme with H.264 or H.265 video');
   const result = muxer.finish();
   options.onProgress?.(result.durationMs);
   return result;
