@@ -5,6 +5,7 @@ import { themeVar } from '../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import type { TariffItem } from '../../models/tariffs/tariff_response/tariff_item';
 import { assetPath } from '../../ui/asset_path';
+import { IsolatedName } from '../../ui/isolated_name';
 import { MainButton } from '../../ui/main_button';
 import { connectButtonText, type TariffsController } from './tariffs_controller';
 
@@ -23,14 +24,18 @@ export const TariffCard = observer(function TariffCard({
       style={{ width: 'calc(100vw / 1.2)' }}
     >
       <div className="zk-tariff-card__head">
-        <h2 style={{ ...TextStyleApp.headlineSmall(), margin: 0 }}>{tariff.name ?? ''}</h2>
+        <IsolatedName
+          as="h2"
+          text={tariff.name ?? ''}
+          style={{ ...TextStyleApp.headlineSmall(), margin: 0 }}
+        />
         <img src={assetPath('images/ic_favorite_yellow.png')} alt="" width={10} height={10} />
       </div>
       <span style={TextStyleApp.bodySmallHintColorW700()}>ХИТ</span>
       <ul className="zk-tariff-card__options" style={{ listStyle: 'none', padding: 0 }}>
         {c.optionsOf(tariff).map((option, i) => (
           <li key={i} className="zk-tariff-card__option">
-            <span style={TextStyleApp.titleSmall()}>{option.name ?? ''}</span>
+            <IsolatedName text={option.name ?? ''} style={TextStyleApp.titleSmall()} />
             <IonIcon
               icon={checkmark}
               aria-hidden="true"

@@ -1,5 +1,6 @@
 import { themeVar } from '../../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../../extensions/theme/text_style_app';
+import { IsolatedName } from '../../../ui/isolated_name';
 
 const DEFAULT_COLOR = '#5264FF';
 
@@ -21,7 +22,7 @@ export function EventDetection({ name, time, color, onTap }: EventDetectionProps
             aria-hidden="true"
             style={{ background: color ?? DEFAULT_COLOR }}
           />
-          <span style={TextStyleApp.titleSmallPrimaryColor()}>{name}</span>
+          <IsolatedName text={name} style={TextStyleApp.titleSmallPrimaryColor()} />
         </span>
         <span className="zk-events__entry-time" style={TextStyleApp.titleSmall()}>
           {time}
