@@ -37,7 +37,10 @@ async function tariffDays(page: Page, days: number) {
 }
 
 test.describe('events tab', () => {
-  test('lists two events, naming only the one the dictionary knows', async ({ page, control }) => {
+  test('lists the day’s events as soon as they are chosen, naming an unknown code by its number', async ({
+    page,
+    control,
+  }) => {
     const first = nowSeconds() - 3 * 3600;
     const second = first + 1805;
     await control.fault({
@@ -61,17 +64,68 @@ test.describe('events tab', () => {
     await openEvents(page, control);
     await page.getByRole('button', { name: 'Тип событий: Движение' }).click();
     await page.getByRole('option', { name: 'Другие события' }).click();
-    // Other events load only once a period is chosen, the current one included.
-    expect(await control.journal(EVENTS)).toHaveLength(0);
-    await choosePeriod(page, 'День');
+    // The current period's events, with no period chosen again.
     await expect(entries(page)).toHaveCount(2);
     await expect(entries(page).nth(0)).toContainText('Камера подключилась');
     await expect(entries(page).nth(0)).toContainText(clockText(first));
-    await expect(entries(page).nth(1)).toHaveText(clockText(second));
+    await expect(entries(page).nth(1)).toHaveText(`Событие 9${clockText(second)}`);
+    expect(await control.journal(EVENTS)).toHaveLength(1);
     const [request] = await control.journal(EVENTS);
     const data = (request.body as { data: { start: number; stop: number } }).data;
     expect(data.stop - data.start).toBe(86_400);
     await page.screenshot({ path: 'test-results/screens/events_others_light.png' });
+  });
+
+  test('a week dates its entries, and a hostile name stays in its two lines', async ({
+    page,
+    control,
+  }) => {
+    const when = nowSeconds() - 2 * 86_400;
+    // A right-to-left override and a name far longer than a row.
+    const name = `\u202Eяинавориткедан ${'очень длинное название события '.repeat(12)}`;
+    await control.fault({
+      path: EVENTS,
+      body: {
+        code: 200,
+        data: { cam_id: 1, start: 0, stop: 1 },
+        result: { types: [3], items: { [when]: [{ event_type: 3 }] } },
+      },
+    });
+    await control.fault({
+      path: DICTIONARY,
+      body: { code: 200, result: [{ id: 1, code: 3, name, color: '#43A047' }] },
+    });
+    await openEvents(page, control);
+    await page.getByRole('button', { name: 'Тип событий: Движение' }).click();
+    await page.getByRole('option', { name: 'Другие события' }).click();
+    await choosePeriod(page, 'Неделя');
+    const date = new Intl.DateTimeFormat('ru-RU', {
+      timeZone: TIMEZONE,
+      day: '2-digit',
+      month: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    })
+      .format(new Date(when * 1000))
+      .replace(', ', ' ');
+    await expect(entries(page)).toHaveCount(1);
+    const time = entries(page).getByText(date, { exact: true });
+    await expect(time).toBeVisible();
+    const title = entries(page).getByText(/очень длинное/);
+    const box = await title.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        dir: el.getAttribute('dir'),
+        bidi: style.unicodeBidi,
+        lines: el.getBoundingClientRect().height / parseFloat(style.lineHeight),
+        right: el.getBoundingClientRect().right,
+        rowRight: el.closest('li')!.getBoundingClientRect().right,
+      };
+    });
+    expect(box.dir).toBe('auto');
+    expect(box.bidi).toBe('isolate');
+    expect(box.lines).toBeLessThanOrEqual(2.05);
+    expect(box.right).toBeLessThanOrEqual(box.rowRight);
   });
 
   test('an empty answer ends loading with the empty-list text', async ({ page, control }) => {
@@ -112,14 +166,16 @@ test.describe('events tab', () => {
       const refused = ['Неделя', 'Месяц', 'Год'].find((l) => !offered.includes(l as never))!;
       await page.getByRole('option', { name: refused }).dispatchEvent('click');
       await expect(page.getByRole('listbox', { name: 'Период' })).toBeVisible();
+      // The day's events were asked for when the kind was chosen.
+      await expect.poll(async () => (await control.journal(EVENTS)).length).toBe(1);
       if (months) {
         await page.getByRole('option', { name: 'Месяц' }).click();
-        await expect.poll(async () => (await control.journal(EVENTS)).length).toBe(1);
-        const [request] = await control.journal(EVENTS);
+        await expect.poll(async () => (await control.journal(EVENTS)).length).toBe(2);
+        const [, request] = await control.journal(EVENTS);
         const data = (request.body as { data: { start: number; stop: number } }).data;
         expect(data.stop - data.start).toBe(months * 86_400);
       } else {
-        expect(await control.journal(EVENTS)).toHaveLength(0);
+        expect(await control.journal(EVENTS)).toHaveLength(1);
       }
     });
   }

@@ -163,21 +163,37 @@ describe('other events of a period', () => {
     ]);
     expect(rows).toEqual([
       ['Камера подключилась', '10:00:00', '#43A047'],
-      ['', '11:30:05', undefined],
+      ['Событие 9', '11:30:05', undefined],
     ]);
     e.c.onSelectArchive(1);
     expect(e.main.setStreamDateTime).toHaveBeenCalledWith(new Date(2024, 2, 5, 11, 30, 5));
   });
 
-  it('keeps the events nameless when the dictionary fails, without a notice', async () => {
+  it('names events by their code when the dictionary fails, without a notice', async () => {
     const e = makeEvents({
       items: { [String(at(10, 0, 0))]: [{ event_type: 3 }] },
       dictionary: new AppError('Нет словаря', GatewayTypeError.serverError),
     });
     e.c.setSelectedType(TypesDetections.others);
     await e.c.getListEvents(TypesSegmentsDetection.day);
-    expect([e.c.getEventName(0), e.c.getEventColor(0)]).toEqual(['', undefined]);
+    expect([e.c.getEventName(0), e.c.getEventColor(0)]).toEqual(['Событие 3', undefined]);
     expect(e.snacks).toEqual([]);
+  });
+
+  it('lists the chosen period at once when the other events are chosen, dated beyond a day', async () => {
+    const e = makeEvents({
+      items: { [String(at(10, 0, 0, 3))]: [{ event_type: 3 }] },
+      dictionary,
+    });
+    e.c.changedTypeSegment(TypesSegmentsDetection.week);
+    await vi.waitFor(() => expect(e.calls.detections).toHaveLength(1));
+    e.c.setSelectedType(TypesDetections.others);
+    await vi.waitFor(() => expect(e.c.getEventName(0)).toBe('Камера подключилась'));
+    expect(e.calls.events).toHaveLength(1);
+    expect(e.c.getEventTime(0)).toBe('03.03 10:00');
+    // Choosing it again is no change and asks nothing.
+    e.c.setSelectedType(TypesDetections.others);
+    expect(e.calls.events).toHaveLength(1);
   });
 
   it('ends loading on an empty answer without asking for the dictionary', async () => {
@@ -200,9 +216,9 @@ describe('other events of a period', () => {
     const e = makeEvents({ archiveDays });
     e.c.setSelectedType(TypesDetections.others);
     e.c.changedTypeSegment(period);
-    await vi.waitFor(() => expect(e.calls.events).toHaveLength(1));
+    await vi.waitFor(() => expect(e.calls.events).toHaveLength(2));
     const midnight = at(0, 0, 0, 6);
-    expect(e.calls.events[0]).toEqual({
+    expect(e.calls.events[1]).toEqual({
       cam_id: 7,
       start: midnight - days * 86_400,
       stop: midnight,

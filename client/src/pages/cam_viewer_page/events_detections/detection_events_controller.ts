@@ -166,8 +166,11 @@ export class DetectionEventsController extends Controller {
     }
   }
 
+  /** Choosing the other events lists those of the chosen period at once. */
   setSelectedType(type: TypesDetections): void {
+    if (type === this.selectedType) return;
     this.selectedType = type;
+    if (type === TypesDetections.others) void this.getListEvents(this.selectedPeriod);
   }
 
   /** The period drop-down: reloads what the selected kind shows. */
@@ -188,7 +191,10 @@ export class DetectionEventsController extends Controller {
 
   getEventName(i: number): string {
     if (this.isMotion) return 'Движение';
-    return this.eventList[i]?.name ?? '';
+    const event = this.eventList[i];
+    if (event?.name) return event.name;
+    // A code the dictionary does not know still names its row.
+    return event?.eventType === undefined ? '' : `Событие ${event.eventType}`;
   }
 
   getEventTime(i: number): string {
@@ -198,7 +204,11 @@ export class DetectionEventsController extends Controller {
       return `с ${formatTime(d.start)} до ${formatTime(d.end)}`;
     }
     const seconds = secondsOf(this.eventList[i]?.time ?? '');
-    return seconds === undefined ? '' : formatTime(seconds);
+    if (seconds === undefined) return '';
+    // Beyond one day the time alone does not tell the entries apart.
+    return this.selectedPeriod === TypesSegmentsDetection.day
+      ? formatTime(seconds)
+      : format(new Date(seconds * 1000), 'dd.MM HH:mm');
   }
 
   getEventColor(i: number): string | undefined {
