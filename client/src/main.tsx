@@ -9,6 +9,7 @@ import { initSentry, SentryReporter } from './platform/error_reporting/sentry_re
 import { BrowserHistory } from './platform/history/browser_history';
 import { lockPortrait } from './platform/orientation/orientation';
 import { AppPages } from './routing/app_pages';
+import { overlayStore } from './ui/overlay_store';
 
 /** Error reporting first, so that any failure from here on is reported. */
 export async function main(): Promise<void> {
@@ -24,6 +25,7 @@ export async function main(): Promise<void> {
 
   const navigator = new AppNavigator(AppPages.pages, registry, new BrowserHistory());
   setAppNavigator(navigator);
+  overlayStore.attachHistory(navigator);
   void navigator.offAllNamed(AppPages.initial);
   if (new URLSearchParams(location.search).has('e2e-hooks')) {
     void import('./platform/e2e/e2e_hooks').then((m) => m.installE2eHooks());

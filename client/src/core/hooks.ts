@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { afterFirstFrame } from '../platform/frame/after_first_frame';
 import { RegistryContext, RouteContext } from './navigator_view';
-import type { RouteEntry } from './navigator';
+import { maybeAppNavigator, type RouteEntry } from './navigator';
 import type { ServiceType } from './registry';
 
 export function useRouteEntry(): RouteEntry {
@@ -35,4 +35,18 @@ export function useOnReady(callback: () => void): void {
       active = false;
     };
   }, []);
+}
+
+/**
+ * Gives a layer kept in a screen's own state (a drawer, a menu) a place in the history while
+ * `open`: the back gesture then calls `close` instead of leaving the screen.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    const navigator = maybeAppNavigator();
+    if (!open || !navigator) return;
+    return navigator.openLayer(() => latest.current());
+  }, [open]);
 }

@@ -235,6 +235,77 @@ describe('AppNavigator', () => {
   });
 });
 
+describe('AppNavigator layers', () => {
+  async function settle(nav: AppNavigator): Promise<void> {
+    await Promise.resolve();
+    await nav.idle();
+  }
+
+  async function twoRoutes() {
+    const history = new MemoryHistory();
+    const made = setup(history);
+    void made.nav.offAllNamed('/home');
+    void made.nav.toNamed('/put');
+    await made.nav.idle();
+    const closed: string[] = [];
+    const open = (name: string) => made.nav.openLayer(() => closed.push(name));
+    return { ...made, history, closed, open };
+  }
+
+  it('closes the top layer on the back gesture, then the next, and only then the route', async () => {
+    const { nav, names, history, closed, open } = await twoRoutes();
+    open('period');
+    open('cameras');
+    expect(history.entries).toEqual([0, 1, 2, 3]);
+    history.userBack();
+    await settle(nav);
+    expect(closed).toEqual(['cameras']);
+    expect(names()).toEqual(['/home', '/put']);
+    history.userBack();
+    await settle(nav);
+    expect(closed).toEqual(['cameras', 'period']);
+    expect(names()).toEqual(['/home', '/put']);
+    history.userBack();
+    await settle(nav);
+    expect(names()).toEqual(['/home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('gives the history entry back when a layer closes by itself', async () => {
+    const { nav, names, history, closed, open } = await twoRoutes();
+    const release = open('dialog');
+    release();
+    release();
+    await settle(nav);
+    expect(history.index).toBe(1);
+    history.userBack();
+    await settle(nav);
+    expect(closed).toEqual([]);
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('closes a route’s layers when the route leaves, and the layers below a new route', async () => {
+    const { nav, names, history, closed, open } = await twoRoutes();
+    open('sheet');
+    open('picker');
+    await nav.back();
+    await settle(nav);
+    expect(closed).toEqual(['picker', 'sheet']);
+    expect(names()).toEqual(['/home']);
+    expect(history.index).toBe(0);
+
+    open('drawer');
+    void nav.toNamed('/flowA');
+    await settle(nav);
+    expect(closed).toEqual(['picker', 'sheet', 'drawer']);
+    // The drawer's entry now stands for the new route: one back returns home.
+    expect(history.index).toBe(1);
+    history.userBack();
+    await settle(nav);
+    expect(names()).toEqual(['/home']);
+  });
+});
+
 describe('Registry', () => {
   it('reports an unregistered type as a programming error', () => {
     expect(() => new Registry().find(PageController)).toThrow('PageController is not registered');

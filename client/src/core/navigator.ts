@@ -26,12 +26,29 @@ export interface NavigationOptions {
   arguments?: unknown;
 }
 
+/** A dialog, sheet, drawer or menu open over a route; the back gesture closes it first. */
+interface Layer {
+  readonly id: number;
+  readonly routeKey: number | undefined;
+  readonly close: () => void;
+}
+
+/** What a layer needs of the navigator: a place in the history tied to the route on top. */
+export interface LayerHistory {
+  /** Registers an open layer; `close` runs when back or leaving its route closes it. The returned
+   *  function tells the navigator the layer closed by itself (a no-op once `close` has run). */
+  openLayer(close: () => void): () => void;
+}
+
 /**
  * The route stack. Operations run one after another (a route's code may still be loading), so a
  * `back` right after a `toNamed` pops the route that was pushed.
  */
-export class AppNavigator {
+export class AppNavigator implements LayerHistory {
   stack: RouteEntry[] = [];
+  /** Open layers in the order they opened; each one holds a history entry above its route's. */
+  private layers: Layer[] = [];
+  private nextLayerId = 1;
   private readonly pages = new Map<string, GetPage>();
   private queue: Promise<void> = Promise.resolve();
   private nextKey = 1;
@@ -80,12 +97,30 @@ export class AppNavigator {
 
   /** Pops the top route, handing `result` to whoever awaited it. The last route stays. */
   back(result?: unknown): Promise<void> {
-    return this.enqueue(() => this.popTo(this.stack.length - 2, result));
+    return this.enqueue(() => {
+      this.popTo(this.stack.length - 2, result);
+      this.syncHistory();
+    });
   }
 
   /** Resolves when every navigation asked for so far has been applied. */
   idle(): Promise<void> {
     return this.enqueue(() => undefined);
+  }
+
+  get openLayerCount(): number {
+    return this.layers.length;
+  }
+
+  openLayer(close: () => void): () => void {
+    const layer: Layer = { id: this.nextLayerId++, routeKey: this.current?.key, close };
+    this.layers = [...this.layers, layer];
+    this.syncHistory();
+    return () => {
+      if (!this.layers.includes(layer)) return;
+      this.layers = this.layers.filter((l) => l !== layer);
+      this.syncHistory();
+    };
   }
 
   dispose(): void {
@@ -129,6 +164,8 @@ export class AppNavigator {
       };
       for (const old of leaving) old.scope.handOver(scope);
       this.setStack([...this.stack.slice(0, this.stack.length - leaving.length), entry]);
+      // A layer belongs to the screen it was opened over: nothing of it stays over the next one.
+      this.closeLayers((layer) => layer.routeKey !== entry.key);
       for (const old of [...leaving].reverse()) this.removeEntry(old, undefined);
       this.syncHistory();
     }).then(() => result as Promise<T | undefined>);
@@ -139,9 +176,30 @@ export class AppNavigator {
     if (this.stack.length - 1 <= target) return;
     const leaving = this.stack.slice(target + 1).reverse();
     this.setStack(this.stack.slice(0, target + 1));
+    const gone = new Set(leaving.map((e) => e.key));
+    this.closeLayers((layer) => layer.routeKey !== undefined && gone.has(layer.routeKey));
     // Only the route that was on top hands back the result.
     leaving.forEach((old, i) => this.removeEntry(old, i === 0 ? result : undefined));
-    this.syncHistory();
+  }
+
+  /** Closes the matching layers, top first; they leave the list before their `close` runs. */
+  private closeLayers(matches: (layer: Layer) => boolean): void {
+    const closing = this.layers.filter(matches).reverse();
+    if (closing.length === 0) return;
+    this.layers = this.layers.filter((l) => !matches(l));
+    for (const layer of closing) layer.close();
+  }
+
+  private closeTopLayer(): void {
+    const top = this.layers.at(-1);
+    if (!top) return;
+    this.layers = this.layers.slice(0, -1);
+    top.close();
+  }
+
+  /** History entries above the first route's: one per route and one per open layer. */
+  private get depth(): number {
+    return Math.max(0, this.stack.length - 1) + this.layers.length;
   }
 
   private setStack(stack: RouteEntry[]): void {
@@ -156,7 +214,7 @@ export class AppNavigator {
   private syncHistory(): void {
     const history = this.history;
     if (!history || this.awaitingPop) return;
-    const target = this.stack.length - 1;
+    const target = this.depth;
     if (target > this.historyDepth) {
       for (let depth = this.historyDepth + 1; depth <= target; depth++) history.push(depth);
       this.historyDepth = target;
@@ -175,15 +233,24 @@ export class AppNavigator {
       return;
     }
     this.historyDepth = depth;
-    // The browser's back button or the back gesture: pop down to that depth.
+    // The browser's back button or the back gesture: the top layer goes first, then routes.
     void this.enqueue(() => {
-      if (depth < this.stack.length - 1) this.popTo(depth, undefined);
-      else this.syncHistory();
+      while (this.depth > depth) {
+        if (this.layers.length > 0) this.closeTopLayer();
+        else if (this.stack.length > 1) this.popTo(this.stack.length - 2, undefined);
+        else break;
+      }
+      this.syncHistory();
     });
   }
 }
 
 let current: AppNavigator | undefined;
+
+/** The application's navigator when there is one (screens drawn alone in tests have none). */
+export function maybeAppNavigator(): AppNavigator | undefined {
+  return current;
+}
 
 export function setAppNavigator(navigator: AppNavigator): void {
   current = navigator;

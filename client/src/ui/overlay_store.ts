@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import type { LayerHistory } from '../core/navigator';
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -27,6 +28,8 @@ export class OverlayStore {
   entries: OverlayEntry[] = [];
   private nextId = 1;
   private readonly resolvers = new Map<number, (result: unknown) => void>();
+  private readonly releases = new Map<number, () => void>();
+  private history?: LayerHistory;
 
   constructor() {
     makeObservable<OverlayStore, 'remove'>(this, {
@@ -34,6 +37,11 @@ export class OverlayStore {
       remove: action,
       open: action,
     });
+  }
+
+  /** From now on every overlay takes a place in the history, so back closes it first. */
+  attachHistory(history: LayerHistory): void {
+    this.history = history;
   }
 
   get hasOpen(): boolean {
@@ -55,9 +63,12 @@ export class OverlayStore {
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor ?? defaultBarrier,
     });
-    return new Promise<T | undefined>((resolve) => {
+    const opened = new Promise<T | undefined>((resolve) => {
       this.resolvers.set(id, resolve as (result: unknown) => void);
     });
+    const release = this.history?.openLayer(() => this.remove(id, undefined));
+    if (release) this.releases.set(id, release);
+    return opened;
   }
 
   close(id: number, result?: unknown): boolean {
@@ -80,6 +91,9 @@ export class OverlayStore {
     const index = this.entries.findIndex((e) => e.id === id);
     if (index < 0) return false;
     this.entries.splice(index, 1);
+    const release = this.releases.get(id);
+    this.releases.delete(id);
+    release?.();
     const resolve = this.resolvers.get(id);
     this.resolvers.delete(id);
     resolve?.(result);

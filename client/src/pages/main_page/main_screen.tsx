@@ -13,7 +13,7 @@ import {
 import { contractOutline, expandOutline, star } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useController } from '../../core/hooks';
+import { useBackLayer, useController } from '../../core/hooks';
 import { themeVar } from '../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { ThemeConfig } from '../../extensions/theme/theme_config';
@@ -187,6 +187,7 @@ export const MainScreen = observer(function MainScreen(): ReactNode {
   const c = useController(MainController);
   const [isDrawerOpen, setDrawerOpen] = useState(false);
   const full = c.mainService.isFullScreen;
+  useBackLayer(isDrawerOpen && !full, () => setDrawerOpen(false));
   const showStrip = !c.isLoading && !c.isEmptyCamerasInAccount && !full;
   return (
     <IonPage className={full ? 'zk-main-page zk-main-page--full' : 'zk-main-page'}>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { useBackLayer } from '../../../core/hooks';
 import { themeVar } from '../../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../../extensions/theme/text_style_app';
 import type { TabEventItem } from './types_detections';
@@ -26,6 +27,7 @@ export function DropDownFilter<T extends TabEventItem>({
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const text = { ...TextStyleApp.titleMedium(), fontSize: 14 };
+  useBackLayer(open, () => setOpen(false));
 
   // A tap anywhere else closes the menu.
   useEffect(() => {

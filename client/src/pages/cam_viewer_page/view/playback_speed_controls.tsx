@@ -3,6 +3,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useBackLayer } from '../../../core/hooks';
 import { themeVar } from '../../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../../extensions/theme/text_style_app';
 import { playbackSpeedList, type PlaybackSpeed } from '../timeline/playback_speed';
@@ -111,6 +112,8 @@ export const LandscapePlaybackSpeedList = observer(function LandscapePlaybackSpe
   c: ViewerControllers;
 }) {
   const { timeline } = c;
+  // Mounted only while open; back closes the list before it leaves the viewer.
+  useBackLayer(true, () => runInAction(() => (timeline.isShowListPlaybackSpeedLandscape = false)));
   return (
     <div
       className="zk-speed-list"
