@@ -82,6 +82,28 @@ test.describe('notifications', () => {
     expect(await schedulerBodies(control, '/updateFullDay')).toEqual([]);
   });
 
+  test('the period sheet opens on the stored 08:00–20:00, and saving it unchanged keeps it', async ({
+    page,
+    control,
+  }) => {
+    await openSettings(page, control, 'Вход в офис');
+    await expect(page.getByText('с 08:00 до 20:00')).toBeVisible();
+    const box = await openPeriodSheet(page);
+    await expect(box.getByRole('switch', { name: 'Круглосуточно' })).not.toBeChecked();
+    await expect(box.getByRole('button', { name: 'Начало периода' })).toHaveText('08:00');
+    await expect(box.getByRole('button', { name: 'Конец периода' })).toHaveText('20:00');
+    await box.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(periodSheet(page)).toBeHidden();
+    await expect(page.getByText('с 08:00 до 20:00')).toBeVisible();
+    expect(await schedulerBodies(control, '/updateFullDay')).toEqual([
+      expect.objectContaining({
+        camera_id: 1,
+        all_day: false,
+        periods: { '1': { start: '08:00:00', stop: '20:00:00' } },
+      }),
+    ]);
+  });
+
   test('a period is stored with seconds and shown from the answer', async ({ page, control }) => {
     await openSettings(page, control, 'Вход в офис');
     await expect(page.getByText('с 08:00 до 20:00')).toBeVisible();

@@ -19,3 +19,14 @@ export function atClockTime(day: Date, hours: number, minutes: number): Date {
 }
 
 export const MINUTE_MS = 60_000;
+
+/** Hours and minutes of a stored "HH:mm" or "HH:mm:ss"; undefined when it is not a clock time. */
+export function parseClockTime(
+  text: string | undefined,
+): { hours: number; minutes: number } | undefined {
+  const match = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(text?.trim() ?? '');
+  if (!match) return undefined;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  return hours < 24 && minutes < 60 ? { hours, minutes } : undefined;
+}

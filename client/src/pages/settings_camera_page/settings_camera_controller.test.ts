@@ -214,6 +214,35 @@ describe('saving the period', () => {
     expect(c.textDetectionSchedule).toBe('Круглосуточно');
   });
 
+  it('opens the sheet on the stored period, so saving it unchanged keeps it everywhere', async () => {
+    await open(1);
+    c.openTimePicker(OPENED);
+    expect(ui.sheets).toEqual(['period']);
+    expect(c.isAroundTheClock).toBe(false);
+    expect(c.spinnerTime).toEqual(atClockTime(OPENED, 8, 0));
+    c.openCamerasPicker();
+    c.setCamerasToRequest(model(9));
+    await c.setCameraNotificationSchedule();
+    await settleRequests();
+    const bodies = await sent('/updateFullDay');
+    expect(bodies.map((b) => b.camera_id)).toEqual([1, 9]);
+    for (const body of bodies) {
+      expect(body).toMatchObject({
+        all_day: false,
+        periods: { '1': { start: '08:00:00', stop: '20:00:00' } },
+      });
+    }
+    expect(c.textDetectionSchedule).toBe('с 08:00 до 20:00');
+  });
+
+  it('opens around the clock at the current time when nothing is stored', async () => {
+    await open(9);
+    setTime(true, 9, 0);
+    c.openTimePicker(OPENED);
+    expect(c.isAroundTheClock).toBe(true);
+    expect(c.spinnerTime).toEqual(OPENED);
+  });
+
   it('closes only the picker and copies the period to the chosen cameras', async () => {
     await open(1);
     ui.sheets.push('period', 'picker');

@@ -19,7 +19,7 @@ import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import type { EditGroupForCameraResult } from '../edit_group_for_camera_page/edit_group_for_camera_controller';
 import type { MainController } from '../main_page/main_controller';
 import { detectionCameras, selectedCount } from './camera_selection';
-import { formatHms, MINUTE_MS } from './notification_time';
+import { atClockTime, formatHms, MINUTE_MS, parseClockTime } from './notification_time';
 import { webSettingsCameraDeps, type SettingsCameraDeps } from './settings_camera_deps';
 
 export const AROUND_THE_CLOCK = 'Круглосуточно';
@@ -74,6 +74,7 @@ export class SettingsCameraController extends Controller {
       inputEditNameCamera: action,
       setIsAroundTheClock: action,
       onPressTimeInterval: action,
+      openTimePicker: action,
       onChangeTimeSpinner: action,
       setCamerasToRequest: action,
       setGroupCamerasToRequest: action,
@@ -313,8 +314,26 @@ export class SettingsCameraController extends Controller {
     else this.finishTimeNotification = time;
   }
 
-  openTimePicker(): void {
+  /** The sheet opens on the stored period, so saving it unchanged keeps that period. */
+  openTimePicker(now: Date = new Date()): void {
+    this.showStoredPeriod(now);
     this.deps.showTimePickerSheet(this);
+  }
+
+  private showStoredPeriod(now: Date): void {
+    const { all_day, start, stop } = this.detectionNotificationSettings;
+    const from = parseClockTime(start);
+    const to = parseClockTime(stop);
+    this.isStartTimeSelected = true;
+    if (all_day === true || !from || !to) {
+      this.isAroundTheClock = true;
+      this.startTimeNotification = now;
+      this.finishTimeNotification = now;
+      return;
+    }
+    this.isAroundTheClock = false;
+    this.startTimeNotification = atClockTime(now, from.hours, from.minutes);
+    this.finishTimeNotification = atClockTime(now, to.hours, to.minutes);
   }
 
   openCamerasPicker(): void {
