@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { CameraInfo } from '../../../models/main/main_response/camera_info';
 import type { CameraStreamUrls } from '../../../models/main/main_response/camera_stream_urls';
 import { CameraModel } from '../../../models/main/camera_model';
@@ -141,4 +141,25 @@ export function makeViewer(o: HarnessOptions = {}) {
     open,
     close,
   };
+}
+
+export const NOW = new Date(2024, 2, 5, 14, 7, 9);
+export const S = 1000;
+export const sec = (d: Date) => Math.trunc(d.getTime() / 1000);
+
+/** Fake timers at `NOW` around every test of the file. */
+export function withViewerClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+}
+
+/** Opens the viewer and lets the 800 ms restart and the archive request run. */
+export async function opened(...args: Parameters<typeof makeViewer>) {
+  const v = makeViewer(...args);
+  v.open();
+  await vi.advanceTimersByTimeAsync(800);
+  return v;
 }

@@ -23,6 +23,7 @@ import {
 } from './video_buttons';
 import { VideoArea } from './video_area';
 import type { ViewerControllers } from './viewer_context';
+import { playerSize } from './viewer_geometry';
 
 /** Taps on controls are theirs; only a tap on the picture itself toggles the controls. */
 const onPicture = (e: MouseEvent, run: () => void) => {
@@ -123,7 +124,7 @@ export const LandscapeCameraViewScreen = observer(function LandscapeCameraViewSc
                 <VideoArea
                   c={c}
                   aspectRatio={16 / 9}
-                  size={viewer.playerSize(screen)}
+                  size={playerSize(viewer.isFullScreen, screen)}
                   showLoading={false}
                 />
                 {viewer.isChoiceTimeDownloader ? (

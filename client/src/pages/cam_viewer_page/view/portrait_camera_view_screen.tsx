@@ -24,6 +24,7 @@ import {
 } from './video_buttons';
 import { VideoArea } from './video_area';
 import type { ViewerControllers } from './viewer_context';
+import { additionalControlHeight, playerSize, timerPadding } from './viewer_geometry';
 
 /** Live button and speed slider, in archive mode only. */
 const AdditionalBroadcastControl = observer(function AdditionalBroadcastControl({
@@ -66,7 +67,7 @@ const StreamTab = observer(function StreamTab({
   screen: { width: number; height: number };
 }) {
   const { main, viewer, timeline } = c;
-  const player = viewer.playerSize(screen);
+  const player = playerSize(viewer.isFullScreen, screen);
   const controls = viewer.isInterfaceVisible && !main.isConnectError;
   const download = viewer.rangeDownload;
   return (
@@ -102,7 +103,7 @@ const StreamTab = observer(function StreamTab({
             <>
               <AdditionalBroadcastControl
                 c={c}
-                height={viewer.additionalControlHeight(player.height)}
+                height={additionalControlHeight(player.height)}
                 playerHeight={player.height}
               />
               <div className="zk-viewer__control-row">
@@ -132,7 +133,7 @@ const StreamTab = observer(function StreamTab({
             </>
           ) : null}
           <div className="zk-viewer__bottom">
-            <div style={{ margin: `${viewer.timerPadding(player.height)}px 0` }}>
+            <div style={{ margin: `${timerPadding(player.height)}px 0` }}>
               <TimelineTimer text={timeline.streamTimeText} isFullScreen={false} />
             </div>
             <TimelineStrip

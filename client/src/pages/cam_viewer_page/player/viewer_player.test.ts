@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Disposables } from '../../../core/controller';
+import { FakeVideoPlayerFactory } from '../../../platform/player/fake_video_player';
+import { ViewerPlayer } from './viewer_player';
+import { NOW, S, makeViewer, opened, sec, withViewerClock } from '../testing/viewer_harness';
+
+withViewerClock();
+
+describe('start', () => {
+  it('opens the archive at time_stamp: an hour from that second, the clock on the first segment', async () => {
+    const t = sec(NOW) - 3 * 3600;
+    const v = await opened({ timeStamp: t });
+    expect(v.archiveCalls.map((d) => d.toMap())).toEqual([{ cam_id: 7, start: t, stop: t + 3600 }]);
+    expect(v.players.last?.url).toContain(`&id=${t * 1000}&cam=7`);
+    expect(v.main.streamDateTime?.getTime()).toBe(t * 1000);
+  });
+
+  it('starts nothing before 800 ms have passed', async () => {
+    const v = makeViewer();
+    v.open();
+    await vi.advanceTimersByTimeAsync(799);
+    expect(v.players.players).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(v.players.players).toHaveLength(1);
+  });
+
+  it.each([
+    // No addresses in the catalogue: the built HLS address, with the options RTSP mode gives.
+    [
+      true,
+      undefined,
+      'https://cams.example:8443/hls/cam7/index.m3u8?e=1709700000&st=h4sh&id=7',
+      ['--no-drop-late-frames', '--no-rtsp-tcp'],
+    ],
+    [
+      true,
+      { rtsp: 'rtsp://c/7', hls: 'http://c/7.m3u8' },
+      'rtsp://c/7',
+      ['--no-drop-late-frames', '--no-rtsp-tcp'],
+    ],
+    [
+      false,
+      { rtsp: 'rtsp://c/7', hls: 'http://c/7.m3u8' },
+      'http://c/7.m3u8',
+      ['--drop-late-frames', '--rtsp-tcp'],
+    ],
+    [
+      false,
+      { rtsp: 'rtsp://c/7' },
+      'https://cams.example:8443/hls/cam7/index.m3u8?e=1709700000&st=h4sh&id=7',
+      ['--drop-late-frames', '--rtsp-tcp'],
+    ],
+  ])(
+    'live with the RTSP preference %s and addresses %j plays %s',
+    async (rtsp, streamUrls, url, flags) => {
+      const v = await opened({ rtsp, streamUrls });
+      const player = v.players.last!;
+      expect(player.url).toBe(url);
+      expect(player.options.options).toEqual(expect.arrayContaining(flags));
+      expect(v.debug).toContain(`initializeVideo url: ${url}`);
+    },
+  );
+
+  it('closes an inactive camera with the error dialog and starts no player', async () => {
+    const v = await opened({ info: { active: false } });
+    expect(v.platform.back).toHaveBeenCalled();
+    expect(v.platform.showErrorDialog).toHaveBeenCalledWith('Возможно камера не доступна');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(v.players.players).toHaveLength(0);
+  });
+
+  it('starts muted and keeps the player at volume 0', async () => {
+    const v = await opened();
+    v.players.last!.emitBuffering(10);
+    expect(v.players.last!.calls).toContain('volume 0');
+    v.viewer.onPressDisableVolume();
+    expect(v.players.last!.value.volume).toBe(100);
+  });
+});
+
+describe('player', () => {
+  it('shows the placeholder on a player error and lets the player go', async () => {
+    const v = await opened();
+    const player = v.players.last!;
+    player.emitError();
+    expect(v.main.isConnectError).toBe(true);
+    expect(v.viewer.isLoading).toBe(false);
+    expect(v.viewer.videoController).toBeUndefined();
+    expect(player.isDisposed).toBe(true);
+  });
+
+  it('clears the loading flag once buffering reaches 100 %', async () => {
+    const v = await opened();
+    v.players.last!.emitBuffering(40);
+    expect(v.viewer.isLoading).toBe(true);
+    v.players.last!.emitBuffering(100);
+    expect(v.viewer.isLoading).toBe(false);
+  });
+
+  it('releases the player in the background and restarts at the same archive moment on return', async () => {
+    const v = await opened({ timeStamp: sec(NOW) - 600 });
+    const moment = v.main.streamDateTime!.getTime();
+    v.lifecycle.emit('paused');
+    expect(v.players.last!.isDisposed).toBe(true);
+    vi.setSystemTime(NOW.getTime() + 60 * S);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(v.players.players).toHaveLength(1);
+    v.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(v.players.players).toHaveLength(2);
+    expect(v.archiveCalls.at(-1)!.start * 1000).toBe(moment);
+  });
+
+  it('restarts live at live after the background', async () => {
+    const v = await opened({ streamUrls: { hls: 'http://c/7.m3u8' } });
+    v.lifecycle.emit('paused');
+    v.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(v.players.last!.url).toBe('http://c/7.m3u8');
+    expect(v.players.last!.isDisposed).toBe(false);
+  });
+});
+
+describe('on its own', () => {
+  function standalone() {
+    const players = new FakeVideoPlayerFactory();
+    const sources: string[] = [];
+    const disposables = new Disposables();
+    const player: ViewerPlayer = new ViewerPlayer(disposables, {
+      createPlayer: players.create,
+      isClosed: () => false,
+      isStreamFormatRtsp: () => false,
+      isHwAccEnabled: () => true,
+      isVolumeOff: () => true,
+      chooseSource: async () => {
+        sources.push('live');
+        player.initializeVideo('http://c/7.m3u8');
+      },
+      afterRestart: () => undefined,
+      onCreated: () => undefined,
+      onConnecting: () => undefined,
+      onError: () => undefined,
+      onEnded: () => undefined,
+      applyOptions: () => undefined,
+      onBackgroundLeft: () => player.restart(),
+      debug: () => undefined,
+    });
+    return { player, players, sources, disposables };
+  }
+
+  it('restarts asked for in a row start once; a hidden page cancels a waiting one', async () => {
+    const p = standalone();
+    p.player.restart();
+    await vi.advanceTimersByTimeAsync(500);
+    p.player.restart();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(p.sources).toEqual(['live']);
+    p.player.restart();
+    p.player.onLifecycle('paused');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(p.sources).toEqual(['live']);
+    p.player.onLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(p.sources).toEqual(['live', 'live']);
+    expect(p.players.players.filter((x) => !x.isDisposed)).toHaveLength(1);
+  });
+
+  it('a waiting restart dies with its owner', async () => {
+    const p = standalone();
+    p.player.restart();
+    p.disposables.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(p.sources).toEqual([]);
+  });
+});
