@@ -211,6 +211,30 @@ export class LocalDataProvider {
     return this.write(isChatPushCounter ? K.chatPushCounter : K.pushCounter, count);
   }
 
+  /** Until when (ms) this camera's pushes come silently; null when they alert. */
+  cameraSnoozeUntil(cameraId: string, now = Date.now()): number | null {
+    const until = this.snoozes().get(cameraId);
+    return until !== undefined && until > now ? until : null;
+  }
+
+  /** Silences a camera's pushes until `until` (ms); null ends it. Ended snoozes are dropped. */
+  setCameraSnooze(cameraId: string, until: number | null, now = Date.now()): Promise<void> {
+    const next = [...this.snoozes()].filter(([id, end]) => id !== cameraId && end > now);
+    if (until !== null && until > now) next.push([cameraId, until]);
+    return this.write(
+      K.cameraSnoozes,
+      next.map(([id, end]) => `${id}=${end}`),
+    );
+  }
+
+  private snoozes(): Map<string, number> {
+    const entries = this.read<string[]>(K.cameraSnoozes, 'string[]', []).map((text) => {
+      const at = text.lastIndexOf('=');
+      return [text.slice(0, at), Number(text.slice(at + 1))] as const;
+    });
+    return new Map(entries.filter(([, end]) => Number.isFinite(end)));
+  }
+
   /** Removes every key (the caller keeps what must survive, such as the theme). */
   clearData(): Promise<void> {
     if (!this.isOpen) return Promise.resolve();

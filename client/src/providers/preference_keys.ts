@@ -10,6 +10,7 @@ export const PreferenceKeys = {
   formatDownloadedVideo: 'format_downloaded_video',
   pushCounter: 'pushCounter',
   chatPushCounter: 'chatPushCounter',
+  cameraSnoozes: 'camera_snoozes',
 } as const;
 
 /** Members of a remembered account that are kept encrypted at rest. */

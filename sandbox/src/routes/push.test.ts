@@ -92,6 +92,22 @@ describe('push relay', () => {
     expect(((await reading)[0] as { data: unknown }).data).toEqual({ a: 'b' });
   });
 
+  it("gives a sent message back to its own token only, never another's", async () => {
+    const mine = await register('phone-1');
+    const other = await register('phone-2');
+    const { sent } = (await send({ token: mine, data: { title: 'T' } })).json();
+    const id = sent[0].message_id as string;
+    const read = (token: string, messageId: string) =>
+      sb.app.inject({ method: 'GET', url: `/push/message?token=${token}&id=${messageId}` });
+    const answer = await read(mine, id);
+    expect([answer.statusCode, answer.json()]).toEqual([
+      200,
+      { message_id: id, data: { title: 'T' } },
+    ]);
+    expect((await read(other, id)).statusCode).toBe(404);
+    expect((await read(mine, 'forged')).statusCode).toBe(404);
+  });
+
   it('refuses an unknown stream token and a payload that is not a flat map of texts', async () => {
     expect((await fetch(`${base}/push/events?token=nope`)).status).toBe(404);
     expect((await send({ token: 't', data: { n: 1 } })).statusCode).toBe(400);

@@ -82,6 +82,15 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     return reply;
   });
 
+  app.get<{ Querystring: { token?: string; id?: string } }>(
+    `${PUSH_PREFIX}/message`,
+    async (request, reply) => {
+      const message = relay.sentMessage(request.query.token ?? '', request.query.id ?? '');
+      if (!message) return reply.code(404).send({ error: 'unknown message' });
+      return message;
+    },
+  );
+
   // To one device (by token or device id) or to an account's enabled registrations.
   app.post(`${CONTROL_PREFIX}/push`, async (request) => {
     const body = objectOf(request.body, 'body');

@@ -2,6 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 export type PushProvider = 'fcm' | 'hms';
 
+const KEEP_SENT = 100;
+
 /** One message as the relay hands it on: the payload is a flat map of texts. */
 export interface RelayMessage {
   message_id: string;
@@ -28,6 +30,8 @@ export class PushRelay {
   private readonly queues = new Map<string, RelayMessage[]>();
   /** The newest stream per token gets the messages, as a reinstalled app takes over its token. */
   private readonly streams = new Map<string, RelayStream>();
+  /** What was sent to each token lately, for a receiver that checks a message it was told of. */
+  private readonly sent = new Map<string, RelayMessage[]>();
 
   /** The device keeps its token across registrations, as a provider's token outlives restarts. */
   register(deviceId: string, provider: PushProvider): string {
@@ -51,6 +55,7 @@ export class PushRelay {
   /** Delivers at once over an open stream, otherwise keeps the message for the next connection. */
   send(token: string, data: Record<string, string>): RelayMessage {
     const message = { message_id: randomUUID(), data };
+    this.sent.set(token, [message, ...(this.sent.get(token) ?? [])].slice(0, KEEP_SENT));
     const stream = this.streams.get(token);
     if (!stream?.send(message)) this.enqueue(token, message);
     return message;
@@ -69,6 +74,11 @@ export class PushRelay {
     return () => {
       if (this.streams.get(token) === stream) this.streams.delete(token);
     };
+  }
+
+  /** A message sent to this token, or undefined: a receiver cannot read another's messages. */
+  sentMessage(token: string, messageId: string): RelayMessage | undefined {
+    return this.sent.get(token)?.find((m) => m.message_id === messageId);
   }
 
   queued(token: string): number {

@@ -73,7 +73,9 @@ describe('RelayConnection', () => {
       {
         type: 'zorkam.push.background',
         provider: 'hms',
-        message: { message_id: 'c', data: { camera_id: '7' } },
+        // Only the id: the worker reads the message from the relay.
+        token: 'tok/1',
+        message_id: 'c',
       },
     ]);
   });

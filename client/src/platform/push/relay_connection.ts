@@ -24,6 +24,7 @@ export interface RelayConnectionDeps {
  */
 export class RelayConnection {
   private registering: Promise<string> | undefined;
+  private currentToken = '';
   private readonly listeners = new Set<(message: RelayMessage) => void>();
   private readonly seen = new Set<string>();
   private background = false;
@@ -68,6 +69,7 @@ export class RelayConnection {
       throw new Error('Push relay: registration gave no token');
     }
     const token = body.token;
+    this.currentToken = token;
     this.deps.openStream(
       `${base}/events?token=${encodeURIComponent(token)}`,
       (text) => void this.receive(text),
@@ -89,7 +91,8 @@ export class RelayConnection {
       const handed = await this.deps.handOff({
         type: BACKGROUND_PUSH,
         provider: this.provider,
-        message,
+        token: this.currentToken,
+        message_id: message.message_id,
       });
       if (handed) return;
     }

@@ -7,7 +7,8 @@ import {
 import { notificationPermission, requestNotificationPermission } from './notification_permission';
 import { launchNotification, onNotificationOpened } from './opened_notifications';
 import { pageRelayConnection, type RelayConnection } from './relay_connection';
-import { registerAppServiceWorker } from './service_worker_link';
+import { onServiceWorkerMessage, registerAppServiceWorker } from './service_worker_link';
+import { asForegroundPush } from './fcm_payload';
 
 const isRemoteMessage = (v: unknown): v is RemoteMessage =>
   typeof v === 'object' && v !== null && typeof (v as RemoteMessage).data === 'object';
@@ -27,8 +28,17 @@ class RelayFirebaseMessaging implements FirebaseMessaging {
   // The page never shows a notification for a foreground message anyway.
   async setForegroundNotificationPresentationOptions(): Promise<void> {}
 
+  /** The relay's messages, and pushes the worker hands to this page while it is visible. */
   onMessage(listener: (message: RemoteMessage) => void) {
-    return this.connection.onMessage((m) => listener(toRemoteMessage(m)));
+    const relay = this.connection.onMessage((m) => listener(toRemoteMessage(m)));
+    const worker = onServiceWorkerMessage((data) => {
+      const message = asForegroundPush(data);
+      if (message) listener(message);
+    });
+    return () => {
+      relay();
+      worker();
+    };
   }
 
   onMessageOpenedApp(listener: (message: RemoteMessage) => void) {

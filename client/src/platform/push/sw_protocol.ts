@@ -1,6 +1,10 @@
 import type { PushProvider, RelayMessage } from './push_types';
 
-/** Page → worker: a relay message that arrived while the page was hidden. */
+/**
+ * Page → worker: the relay delivered a message while the page was hidden. Only its id travels:
+ * the worker fetches the message from the relay itself, so no document can make it show a text
+ * of its own.
+ */
 export const BACKGROUND_PUSH = 'zorkam.push.background';
 /** Worker → page: a notification of this app was tapped. */
 export const NOTIFICATION_OPENED = 'zorkam.push.opened';
@@ -10,7 +14,8 @@ export const LAUNCH_PARAM = 'push_launch';
 export interface BackgroundPushMessage {
   type: typeof BACKGROUND_PUSH;
   provider: PushProvider;
-  message: RelayMessage;
+  token: string;
+  message_id: string;
 }
 
 export interface NotificationOpenedMessage {
@@ -39,7 +44,8 @@ export function isBackgroundPush(value: unknown): value is BackgroundPushMessage
     isMap(value) &&
     value.type === BACKGROUND_PUSH &&
     asProvider(value.provider) !== null &&
-    asRelayMessage(value.message) !== null
+    typeof value.token === 'string' &&
+    typeof value.message_id === 'string'
   );
 }
 

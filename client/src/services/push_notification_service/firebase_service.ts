@@ -47,7 +47,7 @@ export class FirebaseService extends PushNotificationService {
         });
         this.openedSubscription = messaging.onMessageOpenedApp((m) => this.routeOpened(m));
         this.messageSubscription = messaging.onMessage(
-          (m) => void this.onMessageListen(PushNotification.fromJson(m)),
+          (m) => void this.onMessageListen(PushNotification.fromJson(m), m),
         );
       }
       this.deviceInfo.token = await this.messaging.getToken();

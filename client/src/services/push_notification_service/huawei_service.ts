@@ -49,7 +49,7 @@ export class HuaweiService extends PushNotificationService {
         );
         this.openedSubscription = this.pushKit.onNotificationOpenedApp((e) => this.routeOpened(e));
         this.messageSubscription = this.pushKit.onMessageReceived(
-          (m) => void this.onMessageListen(PushNotification.fromJson(m)),
+          (m) => void this.onMessageListen(PushNotification.fromJson(m), m),
         );
         await this.pushKit.removeBackgroundMessageHandler();
         this.initialised = true;

@@ -2,10 +2,12 @@ import { observable, runInAction } from 'mobx';
 import type { Registry } from '../../core/registry';
 import { logger } from '../../extensions/logger';
 import { DeviceInfo } from '../../models/push/device_info';
+import type { AlertsStore } from '../../platform/alerts/alert_item';
 import type { ErrorReporter } from '../../platform/error_reporting/error_reporter';
 import type { HmsLocalNotifications } from '../../platform/push/hms_push_kit';
 import type { SetBadge, Unsubscribe } from '../../platform/push/push_types';
 import { LocalDataProvider } from '../../providers/local_data_provider';
+import { alertOf } from './push_alerts';
 import { PushNotification } from './push_notification';
 
 /** What the background handler needs from the context it runs in (its own, without services). */
@@ -22,6 +24,8 @@ export interface BackgroundPushEnv {
 export interface PushServiceDeps {
   setBadge: SetBadge;
   reporter(): ErrorReporter;
+  /** The inbox, which lists camera pushes received in the foreground too. */
+  alerts?: AlertsStore;
 }
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
@@ -52,9 +56,14 @@ export abstract class PushNotificationService {
   /** Reads a tapped notification's event as the provider delivers it. */
   abstract decodeOpenedMessage(message: unknown): PushNotification;
 
-  /** A foreground push: only a chat push counts (the chat counter), nothing is shown. */
-  async onMessageListen(push: PushNotification): Promise<void> {
+  /**
+   * A foreground push: only a chat push counts (the chat counter), nothing is shown; a camera
+   * push goes into the inbox.
+   */
+  async onMessageListen(push: PushNotification, message?: unknown): Promise<void> {
     logger.debug(`PushNotificationService.onMessageListen.data: ${push}`);
+    const alert = alertOf(message, push);
+    if (alert) await this.deps.alerts?.add(alert).catch((e: unknown) => this.report(e));
     if (!push.isChat) return;
     const local = this.localDataProvider;
     const next = local.chatPushCount.get() + 1;
@@ -94,6 +103,14 @@ export abstract class PushNotificationService {
       this.deps.reporter().captureException(error);
     } catch {
       // Start-up must go on even where reporting is not available yet.
+    }
+  }
+
+  private report(error: unknown): void {
+    try {
+      this.deps.reporter().captureException(error);
+    } catch {
+      // Reporting is best effort here.
     }
   }
 
