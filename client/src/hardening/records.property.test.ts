@@ -50,7 +50,7 @@ import { UsersResponse } from '../models/users/users_response/users_response';
 import { TimelineDetections } from '../models/timeline/timeline_detections';
 import { TimelineData, TimelineRequest } from '../models/timeline/timeline_request';
 import { TimelineSegment } from '../models/timeline/timeline_segment';
-import { resultOf } from '../providers/server_data_provider';
+import { resultOf } from '../providers/endpoints';
 import { badInputsFor, decodesOrRejects, RUNS } from './bad_input';
 import * as s from './record_samples';
 

@@ -2,11 +2,20 @@ import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../extensions/logger';
 import { AuthRequest } from '../models/auth/auth_request/auth_request';
+import {
+  PlayArchiveData,
+  PlayArchiveRequest,
+} from '../models/cam_viewer/cam_viewer_request/play_archive_request';
+import { CameraScreenRequest } from '../models/main/main_request/camera_screen_request';
+import { TariffRequest } from '../models/tariffs/tariff_request/tariff_request';
+import { DeleteUserRequest } from '../models/users/users_request/delete_user_request';
 import { DecodeError } from '../models/common/decode';
 import { MemoryReporter } from '../platform/error_reporting/memory_reporter';
 import { ManualLifecycle } from '../platform/lifecycle/manual_lifecycle';
 import { AppResponseStatus } from './app_response';
 import { GatewayTypeError } from './app_response';
+import { resultOf, type RequestRecord } from './endpoints';
+import { camera } from './endpoints/endpoint';
 import { ServerDataProvider } from './server_data_provider';
 import { APP_KEY, APP_SECRET, startGatewayServer } from './testing/gateway_fixture';
 
@@ -42,6 +51,11 @@ afterEach(() => {
 const body = (i = 0) => JSON.parse(server.received[i].body) as Record<string, unknown>;
 const signIn = () => gateway.authRequest(new AuthRequest('user@x.ru', 'Pa55word!', 'dev-1'));
 
+/** A signed camera-API call under the standard rule whose payload is the envelope's result. */
+const standard = (path = '/v1_2/group/get') => camera<RequestRecord, unknown>(path, resultOf);
+const groups = (request: RequestRecord, on = gateway) => on.send(standard(), request);
+const archive = new PlayArchiveRequest(new PlayArchiveData(7, 1, 2), 1);
+
 /** Headers and the start of a body, then silence. */
 function stallAfterHead() {
   server.handle((_req, res) => {
@@ -74,7 +88,8 @@ describe('request signature', () => {
   it('puts the signature after the request keys, and first for the tariff calls', async () => {
     server.reply(200, { result: {} });
     await signIn();
-    await gateway.getTariff({ data: {} });
+    server.reply(200, { result: [], data: { data: [] } });
+    await gateway.getTariff(new TariffRequest());
     expect(Object.keys(body(0))).toEqual(['data', 'hash', 'signature', 'ts']);
     expect(Object.keys(body(1))).toEqual(['hash', 'signature', 'ts', 'data']);
     expect(server.received.map((r) => r.url)).toEqual(['/api/v1_5/user/auth', '/api/v1/tarif/get']);
@@ -128,7 +143,7 @@ describe('standard wrapper', () => {
     ],
   ])('maps %s in the foreground and reports it once', async (_, status, reply, type, text) => {
     server.reply(status, reply);
-    const response = await gateway.getGroups({ user_id: 1, data: {} });
+    const response = await groups({ user_id: 1, data: {} });
     expect(response.status).toBe(AppResponseStatus.error);
     expect(response.error).toEqual({ type, message: text });
     expect(reporter.reports).toHaveLength(1);
@@ -139,7 +154,7 @@ describe('standard wrapper', () => {
     async (state) => {
       lifecycle.emit(state);
       server.reply(409, { result: 'Логин занят' });
-      const response = await gateway.getGroups({ data: {} });
+      const response = await groups({ data: {} });
       expect([response.status, response.error]).toEqual([AppResponseStatus.error, undefined]);
       expect(reporter.reports).toHaveLength(0);
     },
@@ -154,12 +169,12 @@ describe('standard wrapper', () => {
       stall();
       gateway.cameraApi.base.receiveTimeoutMs = 150;
       lifecycle.emit('paused');
-      const background = await gateway.getGroups({ data: {} });
+      const background = await groups({ data: {} });
       expect([background.status, background.error]).toEqual([AppResponseStatus.error, undefined]);
       expect(reporter.reports).toHaveLength(0);
 
       lifecycle.emit('resumed');
-      const foreground = await gateway.getGroups({ data: {} });
+      const foreground = await groups({ data: {} });
       expect(foreground.error).toEqual({
         type: GatewayTypeError.undefinedException,
         message: GENERAL,
@@ -182,7 +197,7 @@ describe('standard wrapper', () => {
       next();
     });
     gateway.cameraApi.base.receiveTimeoutMs = 150;
-    const response = await gateway.getGroups({ data: {} });
+    const response = await groups({ data: {} });
     expect(response.data).toEqual([1, 2]);
   });
 
@@ -193,7 +208,7 @@ describe('standard wrapper', () => {
     const offline = new ServerDataProvider(lifecycle, { reporter });
     offline.onInit();
     lifecycle.emit('paused');
-    const response = await offline.getGroups({ data: {} });
+    const response = await groups({ data: {} }, offline);
     expect(response.error).toEqual({
       type: GatewayTypeError.internetConnectionError,
       message: NO_CONNECTION,
@@ -209,7 +224,10 @@ describe('standard wrapper', () => {
 
   it('gives getCamerasUrls its 30-second time-outs without changing other calls', async () => {
     server.reply(200, { result: [] });
-    await Promise.all([gateway.getCamerasUrls({ data: {} }), gateway.getGroups({ data: {} })]);
+    await Promise.all([
+      gateway.getCamerasUrls(new CameraScreenRequest([], 1, 1)),
+      groups({ data: {} }),
+    ]);
     const lines = logs.filter((l) => l.startsWith('*** Request ***'));
     expect(lines.find((l) => l.includes('getScreen'))).toContain('receiveTimeout:30000ms');
     expect(lines.find((l) => l.includes('group/get'))).toContain('receiveTimeout:15000ms');
@@ -226,7 +244,7 @@ describe('irregular operations', () => {
       res.writeHead(302, { location: `${server.url}/archive/cam7.ts?token=abc` });
       res.end();
     });
-    const response = await gateway.getLinkDownloadArchiveRequest({ user_id: 1, data: {} });
+    const response = await gateway.getLinkDownloadArchiveRequest(archive);
     expect(response).toMatchObject({
       status: AppResponseStatus.success,
       data: `${server.url}/archive/cam7.ts?token=abc`,
@@ -235,7 +253,7 @@ describe('irregular operations', () => {
 
   it('returns a plain download link body as text', async () => {
     server.handle((_req, res) => res.end('http://host/file.ts'));
-    const response = await gateway.getLinkDownloadArchiveRequest({ data: {} });
+    const response = await gateway.getLinkDownloadArchiveRequest(archive);
     expect(response.data).toBe('http://host/file.ts');
   });
 
@@ -247,21 +265,21 @@ describe('irregular operations', () => {
       res.writeHead(status);
       res.end();
     });
-    const response = await gateway.deleteUser({ data: { id: 3 } });
+    const response = await gateway.deleteUser(new DeleteUserRequest(3));
     expect([response.status, response.error]).toEqual([expected, undefined]);
   });
 
   it('reports a failed deleteUser even in the background', async () => {
     lifecycle.emit('paused');
     server.reply(500, {});
-    const response = await gateway.deleteUser({ data: { id: 3 } });
+    const response = await gateway.deleteUser(new DeleteUserRequest(3));
     expect(response.error?.message).toBe(GENERAL);
     expect(reporter.reports).toHaveLength(1);
   });
 
   it.each([
     ['the event dictionary', () => gateway.getEventDictionaryRequest({ data: null })],
-    ['the payment link', () => gateway.getSbpLinkRequest(5, 100)],
+    ['the payment link', () => gateway.getSbpLinkRequest({ clientId: 5, amount: 100 })],
     ['the bank list', () => gateway.getSbpBanksRequest()],
   ])('answers a failure of %s with the server message and no report', async (_, call) => {
     server.reply(500, { message: 'Нет данных' });
@@ -277,12 +295,18 @@ describe('irregular operations', () => {
       res.setHeader('content-type', 'application/json');
       res.end(
         JSON.stringify(
-          req.url?.endsWith('qr') ? { result: { qr: 'https://qr/1' } } : { dictionary: [{ a: 1 }] },
+          req.url?.endsWith('qr')
+            ? { result: { qr: 'https://qr/1' } }
+            : { dictionary: [{ bankName: 'Банк', schema: 'bank1' }] },
         ),
       );
     });
-    expect((await gateway.getSbpLinkRequest(5, 100)).data).toBe('https://qr/1');
-    expect((await gateway.getSbpBanksRequest()).data).toEqual([{ a: 1 }]);
+    expect((await gateway.getSbpLinkRequest({ clientId: 5, amount: 100 })).data).toBe(
+      'https://qr/1',
+    );
+    expect((await gateway.getSbpBanksRequest()).data).toMatchObject([
+      { bankName: 'Банк', schema: 'bank1' },
+    ]);
     expect(server.received.map((r) => [r.method, r.url])).toEqual([
       ['POST', '/second/v2/payment/qr'],
       ['GET', '/second/v2/payment/sbp-data'],
@@ -292,14 +316,17 @@ describe('irregular operations', () => {
 
   it('sends notification schedules unsigned and keeps their failures silent', async () => {
     server.handle((_req, res) => res.end('{"ok":true}'));
-    const ok = await gateway.cameraNotificationSettings({ camera_id: 1 }, '/get');
+    const ok = await gateway.cameraNotificationSettings({ path: '/get', body: { camera_id: 1 } });
     expect(ok.data).toBe('{"ok":true}');
     expect(server.received[0]).toMatchObject({
       url: '/scheduler/api/schedule/get',
       body: '{"camera_id":1}',
     });
     server.reply(500, { message: 'x' });
-    const failed = await gateway.cameraNotificationSettings({ camera_id: 1 }, '/turn');
+    const failed = await gateway.cameraNotificationSettings({
+      path: '/turn',
+      body: { camera_id: 1 },
+    });
     expect([failed.status, failed.error, reporter.reports.length]).toEqual([
       AppResponseStatus.error,
       undefined,
@@ -311,7 +338,7 @@ describe('irregular operations', () => {
 describe('masking', () => {
   it('shows three asterisks for every password field, sms_code and signature in a report', async () => {
     server.reply(400, { message: 'bad' });
-    await gateway.changePasswordRequest({
+    await gateway.send(standard('/v1_2/user/changePassword'), {
       client_id: 1,
       data: { old_password: 'Old-Secret1', newPassword: 'New-Secret2', sms_code: '5566' },
     });
@@ -347,7 +374,7 @@ describe('masking', () => {
   it('writes a report without a response as all-null', async () => {
     stallAfterHead();
     gateway.cameraApi.base.receiveTimeoutMs = 100;
-    await gateway.getGroups({ data: {} });
+    await groups({ data: {} });
     expect(reporter.reports[0].attributes?.response).toBe(
       'realUri:null,data:null,extra:null,headers:null,isRedirect:null,statusMessage:null,statusCode:null',
     );

@@ -1,40 +1,20 @@
 import { appConfig } from '../config/app_config';
 import { SessionUtils } from '../extensions/session_utils';
-import { AuthRequest } from '../models/auth/auth_request/auth_request';
-import { AuthResult } from '../models/auth/auth_response/auth_result';
-import { DecodeError } from '../models/decode';
 import { errorReporter, type ErrorReporter } from '../platform/error_reporting/error_reporter';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/app_lifecycle';
-import { AppError, AppResponse, GatewayTypeError } from './app_response';
+import { AppError, AppResponse, type AppFailure, GatewayTypeError } from './app_response';
+import {
+  endpoints,
+  type Endpoint,
+  type EndpointName,
+  type Operations,
+  type RequestRecord,
+} from './endpoints';
+import { toMap, type FailureRule, type Signing } from './endpoints/endpoint';
 import { GENERAL_ERROR_TEXT, returnError } from './gateway_errors';
 import { HttpClient, type CallOptions } from './http/http_client';
 import { HttpFailure, type HttpResponse } from './http/http_types';
 import { logInterceptor } from './http/log_interceptor';
-
-/** A request record: its `toMap`, or the map itself. Feature records bring user_id/client_id. */
-export type RequestRecord = Record<string, unknown> | { toMap(): Record<string, unknown> };
-
-/** Decodes an answer's body into the operation's payload; throwing makes it undecodable. */
-export type Decoder<T> = (body: unknown, response: HttpResponse) => T;
-
-function toMap(request: RequestRecord): Record<string, unknown> {
-  return typeof request.toMap === 'function'
-    ? (request as { toMap(): Record<string, unknown> }).toMap()
-    : (request as Record<string, unknown>);
-}
-
-/** The `result` of the response envelope. */
-export function resultOf(body: unknown): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new DecodeError('Envelope', 'not a JSON object');
-  }
-  return (body as Record<string, unknown>).result;
-}
-
-/** The body as text: a decoded JSON text as it is, anything else as received. */
-function bodyText(response: HttpResponse): string {
-  return typeof response.data === 'string' ? response.data : response.text;
-}
 
 function messageOf(failure: HttpFailure): AppError {
   const data = failure.response?.data;
@@ -50,7 +30,13 @@ function messageOf(failure: HttpFailure): AppError {
 
 const SECOND = 1000;
 
-/** The only place that talks HTTP to the service. */
+// Every operation of the endpoint table is a method of the gateway, typed by its entry; the
+// constructor defines them all, so the merged members are never left undefined.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ServerDataProvider extends Operations {}
+
+/** The only place that talks HTTP to the service: three clients and one way to call an endpoint. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ServerDataProvider {
   readonly cameraApi: HttpClient;
   readonly secondApi: HttpClient;
@@ -93,6 +79,12 @@ export class ServerDataProvider {
       options.fetchFn,
     );
     this.reporterOverride = options.reporter;
+    for (const name of Object.keys(endpoints) as EndpointName[]) {
+      const declared = endpoints[name] as Endpoint<unknown, unknown>;
+      Object.defineProperty(this, name, {
+        value: (request?: unknown) => this.send(declared, request),
+      });
+    }
   }
 
   private get reporter(): ErrorReporter {
@@ -118,307 +110,56 @@ export class ServerDataProvider {
     this.stopObserving = undefined;
   }
 
-  /** The request object with the signature entries merged in (before or after its own keys). */
-  private signed(request: RequestRecord, signatureFirst = false): Record<string, unknown> {
+  /** The request's body with the signature entries merged in (before or after its own keys). */
+  private signed(request: RequestRecord, signing: Signing): Record<string, unknown> {
+    if (signing === 'none') return toMap(request);
     const signature = SessionUtils.generationHash();
-    return signatureFirst
+    return signing === 'first'
       ? { ...signature, ...toMap(request) }
       : { ...toMap(request), ...signature };
   }
 
   /**
-   * The standard wrapper. While the app is not in the foreground, bad responses and receive
-   * time-outs come back silent and unreported; other failures are reported and mapped. A body the
+   * One call of one endpoint. Failures come back as values by the endpoint's rule; a body its
    * decoder rejects is raised to the caller.
    */
-  async _request<T>(
-    call: () => Promise<HttpResponse>,
-    decode?: Decoder<T>,
-  ): Promise<AppResponse<T>> {
+  async send<Req, Res>(endpoint: Endpoint<Req, Res>, request: Req): Promise<AppResponse<Res>> {
+    const path = typeof endpoint.path === 'function' ? endpoint.path(request) : endpoint.path;
+    const data = endpoint.body
+      ? endpoint.body(request)
+      : this.signed(request as RequestRecord, endpoint.signing);
+    const call: CallOptions = { ...endpoint.options, data };
+    if (endpoint.method) call.method = endpoint.method;
     let response: HttpResponse;
     try {
-      response = await call();
+      response = await this[endpoint.api].request(path, call);
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
-      if (
-        (e.kind === 'badResponse' || e.kind === 'receiveTimeout') &&
-        this.lifecycleState !== 'resumed'
-      ) {
+      const recovered = e.response ? endpoint.recover?.(e.response) : undefined;
+      if (recovered !== undefined) return AppResponse.success(recovered);
+      return this.failure(endpoint.failures, e);
+    }
+    if (endpoint.rejects?.(response)) return AppResponse.failure();
+    return AppResponse.success(endpoint.decode(response.data, response));
+  }
+
+  private failure(rule: FailureRule, e: HttpFailure): AppFailure {
+    switch (rule) {
+      case 'silent':
         return AppResponse.failure();
-      }
-      return returnError(e, this.reporter);
+      case 'serverMessage':
+        return AppResponse.failure(messageOf(e));
+      case 'standard':
+        // In the background a bad answer or a stalled one is nobody's concern: silent, unreported.
+        if (
+          (e.kind === 'badResponse' || e.kind === 'receiveTimeout') &&
+          this.lifecycleState !== 'resumed'
+        ) {
+          return AppResponse.failure();
+        }
+        return returnError(e, this.reporter);
+      case 'reported':
+        return returnError(e, this.reporter);
     }
-    return AppResponse.success(decode ? decode(response.data, response) : (undefined as T));
-  }
-
-  private camera<T>(
-    path: string,
-    body: Record<string, unknown> | null,
-    decode?: Decoder<T>,
-    call: CallOptions = {},
-  ): Promise<AppResponse<T>> {
-    return this._request(() => this.cameraApi.request(path, { ...call, data: body }), decode);
-  }
-
-  /** A camera-API call whose payload is the envelope's `result`, unless `decode` reads it. */
-  private cameraResult<T>(
-    path: string,
-    body: Record<string, unknown>,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-    call?: CallOptions,
-  ): Promise<AppResponse<T>> {
-    return this.camera(path, body, decode, call);
-  }
-
-  /** A call whose failures are never reported: the error carries the server's `message`. */
-  private async unreported<T>(
-    call: () => Promise<HttpResponse>,
-    read: (response: HttpResponse) => T,
-  ): Promise<AppResponse<T>> {
-    try {
-      return AppResponse.success(read(await call()));
-    } catch (e) {
-      if (e instanceof HttpFailure) return AppResponse.failure(messageOf(e));
-      throw e;
-    }
-  }
-
-  // --- accounts and notifications ---
-
-  authRequest(request: AuthRequest): Promise<AppResponse<AuthResult>> {
-    return this.camera('/v1_5/user/auth', this.signed(request), (b) =>
-      AuthResult.fromMap(resultOf(b)),
-    );
-  }
-
-  updateNotification(request: RequestRecord): Promise<AppResponse<void>> {
-    return this.camera('/v1_5/notification/update', this.signed(request));
-  }
-
-  deletePushNotification(request: RequestRecord): Promise<AppResponse<void>> {
-    return this.camera('/v1_5/notification/remove', this.signed(request));
-  }
-
-  changePasswordRequest(request: RequestRecord): Promise<AppResponse<void>> {
-    return this.camera('/v1_2/user/changePassword', this.signed(request));
-  }
-
-  changePushNotification<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_5/notification/changeActive', this.signed(request), decode);
-  }
-
-  registrationPhoneNumber<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/user/sendRegSMS', this.signed(request, true), decode);
-  }
-
-  registrationSendPassword<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/user/confirmRegSMS', this.signed(request, true), decode);
-  }
-
-  // --- catalogue ---
-
-  getGroups<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/group/get', this.signed(request), decode);
-  }
-
-  getCamerasInfo<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/camera/get', this.signed(request), decode);
-  }
-
-  /** The only call with longer time-outs, for this call alone. */
-  getCamerasUrls<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/camera/getScreen', this.signed(request), decode, {
-      connectTimeoutMs: 30 * SECOND,
-      receiveTimeoutMs: 30 * SECOND,
-    });
-  }
-
-  getCameraStreamUrls<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1/camera/getAllLinks', this.signed(request), decode);
-  }
-
-  addCameraInFavorite<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/group/favorite/addCamera', this.signed(request), decode);
-  }
-
-  deleteCameraFromFavorite<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/group/favorite/delCamera', this.signed(request), decode);
-  }
-
-  addGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/group/add', this.signed(request), decode);
-  }
-
-  editGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/group/edit', this.signed(request), decode);
-  }
-
-  deleteGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/group/del', this.signed(request), decode);
-  }
-
-  addCameraInGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/group/addCamera', this.signed(request), decode);
-  }
-
-  deleteCameraFromGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/group/delCamera', this.signed(request), decode);
-  }
-
-  // --- viewer ---
-
-  /** The archive stream address: the response body as text. */
-  getArchiveRequest(request: RequestRecord): Promise<AppResponse<string>> {
-    return this.camera('/v3_3/camera/getPlayArchive', this.signed(request), (_body, r) =>
-      bodyText(r),
-    );
-  }
-
-  getTimelineRequest<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/camera/getTimeline', this.signed(request), decode);
-  }
-
-  getDetectionInterval<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/camera/getDetectionInterval', this.signed(request), decode);
-  }
-
-  getEventsRequest<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/camera/getEvents', this.signed(request), decode);
-  }
-
-  /** Failures are never reported: the error carries the server's `message`. */
-  getEventDictionaryRequest<T = unknown>(
-    request: RequestRecord,
-    decode: Decoder<T> = resultOf as Decoder<T>,
-  ): Promise<AppResponse<T>> {
-    return this.unreported(
-      () => this.cameraApi.request('/v1/camera/getEventsCamera', { data: this.signed(request) }),
-      (r) => decode(r.data, r),
-    );
-  }
-
-  /**
-   * The download address: the body as text, or where the server redirects to. The browser follows
-   * redirects itself, so the followed response's final address stands for the `location` header.
-   */
-  async getLinkDownloadArchiveRequest(request: RequestRecord): Promise<AppResponse<string>> {
-    try {
-      const response = await this.cameraApi.request('/v1_2/camera/getDownloadArchive', {
-        data: this.signed(request),
-        stopAtRedirect: true,
-      });
-      return AppResponse.success(response.isRedirect ? response.realUri : bodyText(response));
-    } catch (e) {
-      if (!(e instanceof HttpFailure)) throw e;
-      const location =
-        e.response?.statusCode === 302 ? e.response.headers['location']?.[0] : undefined;
-      if (location) return AppResponse.success(location);
-      return returnError(e, this.reporter);
-    }
-  }
-
-  // --- camera settings and connection ---
-
-  editCamera<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/camera/editCamera', this.signed(request), decode);
-  }
-
-  /** Unsigned, on the scheduler: the answer's body as text; any failure is a silent error. */
-  async cameraNotificationSettings(
-    body: RequestRecord | string,
-    path: string,
-  ): Promise<AppResponse<string>> {
-    try {
-      const response = await this.scheduler.request(path, {
-        data: typeof body === 'string' ? body : JSON.stringify(toMap(body)),
-      });
-      return AppResponse.success(response.text);
-    } catch (e) {
-      if (e instanceof HttpFailure) return AppResponse.failure();
-      throw e;
-    }
-  }
-
-  addCameraIsMac<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1/camera/qr/add', this.signed(request), decode);
-  }
-
-  // --- users ---
-
-  getUsers<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/user/getUsers', this.signed(request), decode);
-  }
-
-  addUser<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/user/add', this.signed(request), decode);
-  }
-
-  editUser<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/user/editUsers', this.signed(request), decode);
-  }
-
-  /** Only status 200 counts as done; another 2xx is a silent error. Failures are reported. */
-  async deleteUser(request: RequestRecord): Promise<AppResponse<void>> {
-    try {
-      const response = await this.cameraApi.request('/v1/user/del', { data: this.signed(request) });
-      return response.statusCode === 200 ? AppResponse.success() : AppResponse.failure();
-    } catch (e) {
-      if (e instanceof HttpFailure) return returnError(e, this.reporter);
-      throw e;
-    }
-  }
-
-  addUserInGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/group/addUser', this.signed(request), decode);
-  }
-
-  deleteUserFromGroup<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/group/delUser', this.signed(request), decode);
-  }
-
-  // --- billing ---
-
-  getTariff<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1/tarif/get', this.signed(request, true), decode);
-  }
-
-  changeTariff<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/camera/changeTarif', this.signed(request, true), decode);
-  }
-
-  getBalance<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_2/user/getBalance', this.signed(request), decode);
-  }
-
-  bankCardPaymentRequest<T = unknown>(request: RequestRecord, decode?: Decoder<T>) {
-    return this.cameraResult('/v1_5/payment/getPayment', this.signed(request), decode);
-  }
-
-  /** Second API, unsigned: the link under `result.qr` (may be absent); failures not reported. */
-  getSbpLinkRequest(
-    clientId: number | null,
-    amount: number,
-  ): Promise<AppResponse<string | undefined>> {
-    return this.unreported(
-      () => this.secondApi.request('/v2/payment/qr', { data: { clientId, amount } }),
-      (r) => {
-        const result = resultOf(r.data);
-        const qr =
-          typeof result === 'object' && result !== null
-            ? (result as Record<string, unknown>).qr
-            : undefined;
-        return typeof qr === 'string' ? qr : undefined;
-      },
-    );
-  }
-
-  /** Second API, GET: the bank list under `dictionary`; failures not reported. */
-  getSbpBanksRequest<T = unknown>(
-    decode: Decoder<T> = (b) => (b as Record<string, unknown> | null)?.dictionary as T,
-  ): Promise<AppResponse<T>> {
-    return this.unreported(
-      () => this.secondApi.request('/v2/payment/sbp-data', { method: 'GET' }),
-      (r) => decode(r.data, r),
-    );
   }
 }

@@ -1,16 +1,10 @@
 import { GroupsRequest } from '../models/main/main_request/groups_request';
 import { GroupItem } from '../models/main/main_response/group_item';
-import { GroupsResponse } from '../models/main/main_response/groups_response';
 import {
   DeleteGroupRequest,
   EditGroupRequest,
   NewGroupRequest,
 } from '../models/groups/groups_request/group_requests';
-import {
-  DeleteGroupResponse,
-  EditGroupResponse,
-  NewGroupResponse,
-} from '../models/groups/groups_response/group_responses';
 import { AppResponse } from '../providers/app_response';
 import { AppError, GatewayTypeError } from '../providers/app_response';
 import type { ServerDataProvider } from '../providers/server_data_provider';
@@ -42,7 +36,6 @@ export class GroupsService {
     try {
       const response = await this.serverDataProvider.getGroups(
         new GroupsRequest(account?.group ?? null, account?.id ?? null),
-        GroupsResponse.fromMap,
       );
       if (!response.isSuccess) return serverError(GROUPS_REQUEST_ERROR);
       groups = response.data.result;
@@ -96,10 +89,7 @@ export class GroupsService {
     name: string,
     userId: number | null,
   ): Promise<AppResponse<GroupItem>> {
-    const r = await this.serverDataProvider.addGroup(
-      new NewGroupRequest(userId, clientId, name),
-      NewGroupResponse.fromMap,
-    );
+    const r = await this.serverDataProvider.addGroup(new NewGroupRequest(userId, clientId, name));
     return AppResponse.silent(r);
   }
 
@@ -111,7 +101,6 @@ export class GroupsService {
   ): Promise<AppResponse<GroupItem>> {
     const r = await this.serverDataProvider.editGroup(
       new EditGroupRequest(userId, clientId, groupId, name),
-      EditGroupResponse.fromMap,
     );
     return AppResponse.silent(r);
   }
@@ -123,7 +112,6 @@ export class GroupsService {
   ): Promise<AppResponse<void>> {
     const r = await this.serverDataProvider.deleteGroup(
       new DeleteGroupRequest(userId, clientId, groupId),
-      DeleteGroupResponse.fromMap,
     );
     return AppResponse.silent(r);
   }

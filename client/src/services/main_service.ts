@@ -5,20 +5,12 @@ import { CameraRequest } from '../models/main/main_request/camera_request';
 import { CameraScreenRequest } from '../models/main/main_request/camera_screen_request';
 import { CameraStreamUrlsRequest } from '../models/main/main_request/camera_stream_urls_request';
 import type { CameraInfo } from '../models/main/main_response/camera_info';
-import { CameraInFavoriteResponse } from '../models/main/main_response/camera_in_favorite_response';
-import {
-  CameraResponse,
-  CameraScreenResponse,
-  CameraStreamUrlsResponse,
-} from '../models/main/main_response/camera_response';
 import type { CameraStreamUrls } from '../models/main/main_response/camera_stream_urls';
 import type { CameraUrls } from '../models/main/main_response/camera_urls';
 import type { GroupItem } from '../models/main/main_response/group_item';
 import { ChangeTariffRequest } from '../models/tariffs/tariff_request/change_tariff_request';
 import { TariffRequest } from '../models/tariffs/tariff_request/tariff_request';
-import { ChangeTariffResponse } from '../models/tariffs/tariff_response/change_tariff_response';
 import type { TariffItem } from '../models/tariffs/tariff_response/tariff_item';
-import { TariffResponse } from '../models/tariffs/tariff_response/tariff_response';
 import { TimelineDetections } from '../models/timeline/timeline_detections';
 import { TimelineData, TimelineRequest } from '../models/timeline/timeline_request';
 import type { TimelineSegment } from '../models/timeline/timeline_segment';
@@ -26,7 +18,9 @@ import { errorReporter } from '../platform/error_reporting/error_reporter';
 import { WebScreenMode, type ScreenMode } from '../platform/orientation/screen_mode';
 import { AppResponse } from '../providers/app_response';
 import type { LocalDataProvider } from '../providers/local_data_provider';
-import type { Decoder, ServerDataProvider } from '../providers/server_data_provider';
+import type { ServerDataProvider } from '../providers/server_data_provider';
+import type { EventModel } from '../models/events/events_request/event_model';
+import type { EventDictionary } from '../models/events/events_response/event_dictionary';
 import type { AuthService } from './auth_service';
 import type { GroupsService } from './groups_service';
 
@@ -198,10 +192,7 @@ export class MainService {
   }
 
   async getTariff(ids: number[]): Promise<AppResponse<TariffItem[]>> {
-    const response = await this.serverDataProvider.getTariff(
-      new TariffRequest(ids),
-      TariffResponse.fromMap,
-    );
+    const response = await this.serverDataProvider.getTariff(new TariffRequest(ids));
     if (!response.isSuccess) return response;
     const list = response.data;
     runInAction(() => {
@@ -224,11 +215,11 @@ export class MainService {
   }
 
   getCamerasInfo(request: CameraRequest): Promise<AppResponse<CameraInfo[]>> {
-    return this.serverDataProvider.getCamerasInfo(request, CameraResponse.fromMap);
+    return this.serverDataProvider.getCamerasInfo(request);
   }
 
   getCamerasUrls(request: CameraScreenRequest): Promise<AppResponse<CameraUrls[]>> {
-    return this.serverDataProvider.getCamerasUrls(request, CameraScreenResponse.fromMap);
+    return this.serverDataProvider.getCamerasUrls(request);
   }
 
   async getCameraDetails(
@@ -240,7 +231,6 @@ export class MainService {
       this.getCamerasInfo(new CameraRequest(ids, group.client_id, this.userId ?? null)),
       this.serverDataProvider.getCameraStreamUrls(
         new CameraStreamUrlsRequest(ids, this.userId ?? null, this.clientId ?? null),
-        CameraStreamUrlsResponse.fromMap,
       ),
     ]);
     if (!infos.isSuccess) return infos;
@@ -301,7 +291,6 @@ export class MainService {
   ): Promise<AppResponse<GroupItem>> {
     const r = await this.serverDataProvider.addCameraInFavorite(
       new CameraInFavoriteRequest(cameraId, clientId, this.userId ?? null),
-      CameraInFavoriteResponse.fromMap,
     );
     return AppResponse.silent(r);
   }
@@ -312,7 +301,6 @@ export class MainService {
   ): Promise<AppResponse<GroupItem>> {
     const r = await this.serverDataProvider.deleteCameraFromFavorite(
       new CameraInFavoriteRequest(cameraId, clientId, this.userId ?? null),
-      CameraInFavoriteResponse.fromMap,
     );
     return AppResponse.silent(r);
   }
@@ -325,7 +313,6 @@ export class MainService {
         model.id,
         tariffId,
       ),
-      ChangeTariffResponse.fromMap,
     );
     if (!r.isSuccess || !r.data) return AppResponse.failure();
     model.setCameraInfo(r.data);
@@ -392,18 +379,20 @@ export class MainService {
     });
   }
 
-  getEvents<T>(data: CameraPeriod, decode: Decoder<T>): Promise<AppResponse<T>> {
-    return this.serverDataProvider.getEventsRequest(
-      { data: { ...data }, user_id: this.userId ?? null, client_id: this.clientId ?? null },
-      decode,
-    );
+  getEvents(data: CameraPeriod): Promise<AppResponse<EventModel>> {
+    return this.serverDataProvider.getEventsRequest({
+      data: { ...data },
+      user_id: this.userId ?? null,
+      client_id: this.clientId ?? null,
+    });
   }
 
-  getEventDictionary<T>(decode: Decoder<T>): Promise<AppResponse<T>> {
-    return this.serverDataProvider.getEventDictionaryRequest(
-      { data: null, user_id: this.userId ?? null, client_id: this.clientId ?? null },
-      decode,
-    );
+  getEventDictionary(): Promise<AppResponse<EventDictionary[]>> {
+    return this.serverDataProvider.getEventDictionaryRequest({
+      data: null,
+      user_id: this.userId ?? null,
+      client_id: this.clientId ?? null,
+    });
   }
 
   private timelineRequest(cameraId: number, start: number, stop: number): TimelineRequest {
@@ -417,10 +406,7 @@ export class MainService {
     start: number,
     stop: number,
   ): Promise<AppResponse<TimelineDetections>> {
-    return this.serverDataProvider.getTimelineRequest(
-      this.timelineRequest(cameraId, start, stop),
-      TimelineDetections.fromMap,
-    );
+    return this.serverDataProvider.getTimelineRequest(this.timelineRequest(cameraId, start, stop));
   }
 
   async getDetectionInterval(
@@ -430,7 +416,6 @@ export class MainService {
   ): Promise<AppResponse<TimelineSegment[]>> {
     const r = await this.serverDataProvider.getDetectionInterval(
       this.timelineRequest(cameraId, start, stop),
-      TimelineDetections.fromMap,
     );
     return AppResponse.silent(AppResponse.map(r, (d) => d.result));
   }

@@ -2,7 +2,6 @@ import {
   CameraMacRequest,
   type CameraMacData,
 } from '../models/new_camera/new_camera_request/camera_mac_request';
-import { CameraMacResponse } from '../models/new_camera/new_camera_response/camera_mac_response';
 import type { AppResponse } from '../providers/app_response';
 import type { ServerDataProvider } from '../providers/server_data_provider';
 
@@ -11,9 +10,6 @@ export class NewCameraService {
 
   /** Connects a camera to the signed-in account by its serial number and MAC address. */
   addCamMAC(data: CameraMacData): Promise<AppResponse<void>> {
-    return this.serverDataProvider.addCameraIsMac(
-      new CameraMacRequest(data),
-      CameraMacResponse.fromMap,
-    );
+    return this.serverDataProvider.addCameraIsMac(new CameraMacRequest(data));
   }
 }

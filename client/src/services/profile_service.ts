@@ -1,14 +1,9 @@
 import { BalanceRequest } from '../models/profile/profile_request/balance_request';
 import { EnableNotificationRequest } from '../models/profile/profile_request/enable_notification_request';
-import {
-  BalanceResponse,
-  type BalanceResult,
-} from '../models/profile/profile_response/balance_response';
-import { EnableNotificationResponse } from '../models/profile/profile_response/enable_notification_response';
+import { type BalanceResult } from '../models/profile/profile_response/balance_response';
 import type { NotificationItem } from '../models/profile/profile_response/notification_item';
 import { PaymentServiceRequest } from '../models/payment/payment_request/payment_service_request';
-import { PaymentServiceResponse } from '../models/payment/payment_response/payment_service_response';
-import { SbpBanksResponse, type SbpBank } from '../models/payment/payment_response/sbp_bank';
+import { type SbpBank } from '../models/payment/payment_response/sbp_bank';
 import { errorReporter } from '../platform/error_reporting/error_reporter';
 import { type AppResponse, failureIfUndecodable } from '../providers/app_response';
 import type { LocalDataProvider } from '../providers/local_data_provider';
@@ -29,9 +24,7 @@ export class ProfileService {
     userId: number | null,
   ): Promise<AppResponse<BalanceResult>> {
     const response = await failureIfUndecodable(
-      this.serverDataProvider.getBalance(new BalanceRequest(clientId, userId), (body) =>
-        BalanceResponse.fromMap(body),
-      ),
+      this.serverDataProvider.getBalance(new BalanceRequest(clientId, userId)),
       (e) => errorReporter().captureException(e),
     );
     if (response.isSuccess && response.data) this.balance = response.data;
@@ -47,18 +40,17 @@ export class ProfileService {
     return failureIfUndecodable(
       this.serverDataProvider.bankCardPaymentRequest(
         new PaymentServiceRequest(amount, clientId, userId),
-        PaymentServiceResponse.fromMap,
       ),
       (e) => errorReporter().captureException(e),
     );
   }
 
   getSbpBanks(): Promise<AppResponse<SbpBank[]>> {
-    return this.serverDataProvider.getSbpBanksRequest(SbpBanksResponse.fromMap);
+    return this.serverDataProvider.getSbpBanksRequest();
   }
 
   getSbpLink(clientId: number | null, amount: number): Promise<AppResponse<string | undefined>> {
-    return this.serverDataProvider.getSbpLinkRequest(clientId, amount);
+    return this.serverDataProvider.getSbpLinkRequest({ clientId, amount });
   }
 
   changePushNotification(
@@ -72,7 +64,6 @@ export class ProfileService {
     return failureIfUndecodable(
       this.serverDataProvider.changePushNotification(
         new EnableNotificationRequest(clientId, deviceId, token, enable, userId),
-        (body) => EnableNotificationResponse.fromMap(body),
       ),
       (e) => errorReporter().captureException(e),
     );

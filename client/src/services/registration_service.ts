@@ -42,7 +42,6 @@ export class RegistrationService {
     return failureIfUndecodable(
       this.serverDataProvider.registrationPhoneNumber(
         new RegistrationNumberRequest(this.phoneNumber),
-        (body) => RegistrationNumberResponse.fromMap(body),
       ),
       report,
     );
@@ -52,7 +51,6 @@ export class RegistrationService {
     return failureIfUndecodable(
       this.serverDataProvider.registrationSendPassword(
         new RegistrationPasswordRequest(this.phoneNumber, code),
-        (body) => RegistrationPasswordResponse.fromMap(body),
       ),
       report,
     );

@@ -1,5 +1,4 @@
 import { AddOrDeleteCameraFromGroupRequest } from '../models/groups/groups_request/group_requests';
-import { AddOrDeleteCameraFromGroupResponse } from '../models/groups/groups_response/group_responses';
 import { observable, runInAction } from 'mobx';
 import type { CameraModel } from '../models/main/camera_model';
 import type { CameraInfo } from '../models/main/main_response/camera_info';
@@ -9,12 +8,10 @@ import {
   EditCameraData,
   EditCameraRequest,
 } from '../models/settings_camera/settings_camera_request/edit_camera_request';
-import { EditCameraResponse } from '../models/settings_camera/settings_camera_response/edit_camera_response';
 import { errorReporter } from '../platform/error_reporting/error_reporter';
 import { AppResponse, failureIfUndecodable } from '../providers/app_response';
+import type { SchedulerPath } from '../providers/endpoints';
 import type { ServerDataProvider } from '../providers/server_data_provider';
-
-export type SchedulerPath = '/get' | '/turn' | '/updateFullDay';
 
 export class SettingsCameraService {
   /** The groups that hold the camera being configured; the camera's groups page edits it too. */
@@ -33,10 +30,10 @@ export class SettingsCameraService {
     path: SchedulerPath,
     cameraId: number = this.currentCamera?.id ?? 0,
   ): Promise<NotificationSettings | undefined> {
-    const r = await this.serverDataProvider.cameraNotificationSettings(
-      JSON.stringify(settings.toMap(cameraId)),
+    const r = await this.serverDataProvider.cameraNotificationSettings({
       path,
-    );
+      body: JSON.stringify(settings.toMap(cameraId)),
+    });
     if (!r.isSuccess || r.data === undefined) return undefined;
     try {
       return NotificationSettings.fromAnswer(r.data, settings);
@@ -54,10 +51,7 @@ export class SettingsCameraService {
     userId: number | null,
   ): Promise<AppResponse<CameraInfo>> {
     const r = await failureIfUndecodable(
-      this.serverDataProvider.editCamera(
-        new EditCameraRequest(data, userId, clientId),
-        EditCameraResponse.fromMap,
-      ),
+      this.serverDataProvider.editCamera(new EditCameraRequest(data, userId, clientId)),
       (e) => errorReporter().captureException(e),
     );
     return AppResponse.silent(AppResponse.map(r, (d) => d.result));
@@ -82,7 +76,6 @@ export class SettingsCameraService {
   ): Promise<AppResponse<GroupItem>> {
     const r = await this.serverDataProvider.addCameraInGroup(
       new AddOrDeleteCameraFromGroupRequest(userId, clientId, cameraId, groupId),
-      AddOrDeleteCameraFromGroupResponse.fromMap,
     );
     return AppResponse.silent(r);
   }
@@ -96,7 +89,6 @@ export class SettingsCameraService {
   ): Promise<AppResponse<GroupItem>> {
     const r = await this.serverDataProvider.deleteCameraFromGroup(
       new AddOrDeleteCameraFromGroupRequest(userId, clientId, cameraId, groupId),
-      AddOrDeleteCameraFromGroupResponse.fromMap,
     );
     return AppResponse.silent(r);
   }

@@ -7,27 +7,9 @@ import {
 import { AddOrDeleteUserRequest } from '../models/users/users_request/add_or_delete_user_request';
 import type { DeleteUserRequest } from '../models/users/users_request/delete_user_request';
 import { UsersRequest } from '../models/users/users_request/users_request';
-import { AddOrEditUserResponse } from '../models/users/users_response/add_or_edit_user_response';
-import {
-  AddUserInGroupResponse,
-  DeleteUserFromGroupResponse,
-} from '../models/users/users_response/group_user_responses';
-import { UsersResponse } from '../models/users/users_response/users_response';
 import { errorReporter } from '../platform/error_reporting/error_reporter';
 import { AppResponse, failureIfUndecodable } from '../providers/app_response';
 import type { ServerDataProvider } from '../providers/server_data_provider';
-
-/** Runs a shape check; a body that fails it makes the call an error instead of an exception. */
-function shapeOnly(check: (json: unknown) => void): (json: unknown) => boolean {
-  return (json) => {
-    try {
-      check(json);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-}
 
 /** The owner's sub-users and their access to groups. */
 export class UsersService {
@@ -72,7 +54,7 @@ export class UsersService {
 
   async getUsers(userId: number | null): Promise<AppResponse<void>> {
     const response = await failureIfUndecodable(
-      this.serverDataProvider.getUsers(new UsersRequest(userId), UsersResponse.fromMap),
+      this.serverDataProvider.getUsers(new UsersRequest(userId)),
       (e) => errorReporter().captureException(e),
     );
     if (!response.isSuccess) return response;
@@ -96,7 +78,7 @@ export class UsersService {
       userId,
       clientId,
     );
-    const response = await this.serverDataProvider.addUser(request, AddOrEditUserResponse.fromMap);
+    const response = await this.serverDataProvider.addUser(request);
     if (!response.isSuccess) return response;
     this.appendUser(response.data);
     return response;
@@ -118,7 +100,7 @@ export class UsersService {
       userId,
       user.client_id,
     );
-    const response = await this.serverDataProvider.editUser(request, AddOrEditUserResponse.fromMap);
+    const response = await this.serverDataProvider.editUser(request);
     if (!response.isSuccess) return response;
     this.replaceUserAt(index, response.data);
     return response;
@@ -158,14 +140,8 @@ export class UsersService {
   ): Promise<AppResponse<void>> {
     const request = new AddOrDeleteUserRequest(groupId, user.id, userId, user.client_id);
     const response = give
-      ? await this.serverDataProvider.addUserInGroup(
-          request,
-          shapeOnly(AddUserInGroupResponse.fromMap),
-        )
-      : await this.serverDataProvider.deleteUserFromGroup(
-          request,
-          shapeOnly(DeleteUserFromGroupResponse.fromMap),
-        );
+      ? await this.serverDataProvider.addUserInGroup(request)
+      : await this.serverDataProvider.deleteUserFromGroup(request);
     return response.isSuccess && response.data === true
       ? AppResponse.success()
       : AppResponse.failure(response.error);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecodeError } from '../../../models/decode';
 import { EventModel } from '../../../models/events/events_request/event_model';
-import { AppResponse } from '../../../providers/app_response';
-import { AppError, GatewayTypeError } from '../../../providers/app_response';
+import { EventDictionary } from '../../../models/events/events_response/event_dictionary';
+import { AppError, AppResponse, GatewayTypeError } from '../../../providers/app_response';
 import type { CameraPeriod } from '../../../services/main_service';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import { TimelineSegment } from '../../../models/timeline/timeline_segment';
@@ -58,15 +58,15 @@ function makeEvents(
       calls.detections.push([id, start, stop]);
       return detectionAnswer;
     },
-    getEvents: async (data, decode) => {
+    // The answers go through the records' decoding, as the gateway's would.
+    getEvents: async (data) => {
       calls.events.push(data);
-      const body = envelope(o.items ?? {});
-      return AppResponse.success(decode(body, {} as never));
+      return AppResponse.success(EventModel.fromMap(envelope(o.items ?? {})));
     },
-    getEventDictionary: async (decode) => {
+    getEventDictionary: async () => {
       calls.dictionary++;
       if (o.dictionary instanceof AppError) return AppResponse.failure(o.dictionary);
-      return AppResponse.success(decode({ code: 200, result: o.dictionary ?? [] }, {} as never));
+      return AppResponse.success(EventDictionary.listFromResult(o.dictionary ?? []));
     },
   };
   const snacks: SnackBarMessages[] = [];

@@ -8,12 +8,11 @@ import {
   observableShallow,
 } from 'mobx';
 import { Controller } from '../../../core/controller';
-import { EventModel } from '../../../models/events/events_request/event_model';
-import { EventDictionary } from '../../../models/events/events_response/event_dictionary';
+import type { EventModel } from '../../../models/events/events_request/event_model';
+import type { EventDictionary } from '../../../models/events/events_response/event_dictionary';
 import type { EventInfo } from '../../../models/events/events_response/event_info';
 import { errorReporter } from '../../../platform/error_reporting/error_reporter';
 import { AppResponse } from '../../../providers/app_response';
-import { resultOf, type Decoder } from '../../../providers/server_data_provider';
 import type { CameraPeriod } from '../../../services/main_service';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
@@ -43,8 +42,8 @@ export interface DetectionEventsMainService {
     start: number,
     stop: number,
   ): Promise<AppResponse<TimelineSegment[]>>;
-  getEvents<T>(data: CameraPeriod, decode: Decoder<T>): Promise<AppResponse<T>>;
-  getEventDictionary<T>(decode: Decoder<T>): Promise<AppResponse<T>>;
+  getEvents(data: CameraPeriod): Promise<AppResponse<EventModel>>;
+  getEventDictionary(): Promise<AppResponse<EventDictionary[]>>;
 }
 
 export interface DetectionEventsDeps {
@@ -52,8 +51,6 @@ export interface DetectionEventsDeps {
   /** Closes the calendar sheet with its result. */
   closeCalendar(result: boolean): void;
 }
-
-const dictionaryOf = (body: unknown) => EventDictionary.listFromResult(resultOf(body));
 
 /** A Unix second written as text, or none when it is not an integer. */
 function secondsOf(text: string): number | undefined {
@@ -139,14 +136,15 @@ export class DetectionEventsController extends Controller {
     const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
     const from = new Date(to.getTime() - period.daysFor(this.main.archiveDays) * DAY_MS);
     try {
-      const response = await this.mainService.getEvents(
-        { cam_id: this.main.camera.id, start: unixSeconds(from), stop: unixSeconds(to) },
-        EventModel.fromMap,
-      );
+      const response = await this.mainService.getEvents({
+        cam_id: this.main.camera.id,
+        start: unixSeconds(from),
+        stop: unixSeconds(to),
+      });
       const events = response.isSuccess ? (response.data?.result?.events ?? []) : [];
       if (this.isClosed || load !== this.eventLoad || events.length === 0) return;
       action(() => (this.eventList = events))();
-      const dictionary = await this.mainService.getEventDictionary(dictionaryOf);
+      const dictionary = await this.mainService.getEventDictionary();
       if (this.isClosed || load !== this.eventLoad || !dictionary.isSuccess) return;
       const entries = dictionary.data ?? [];
       action(() => {
