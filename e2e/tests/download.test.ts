@@ -232,7 +232,10 @@ test.describe('download', () => {
     await expect(page.getByText('Выберите промежуток для скачивания')).toBeVisible();
   });
 
-  test('a failed conversion shows convertError and deletes the .ts', async ({ page, control }) => {
+  test('a failed conversion shows convertError and saves the .ts, leaving no MP4', async ({
+    page,
+    control,
+  }) => {
     await control.fault({
       path: '/archive/*',
       status: 200,
@@ -240,9 +243,39 @@ test.describe('download', () => {
       body: 'this is no transport stream',
     });
     await shortenRange(page, 20);
+    const saved = page.waitForEvent('download', { timeout: 30_000 });
     await page.getByRole('button', { name: 'Скачать', exact: true }).click();
     await expect(notice(page, 'При конвертации произошла ошибка')).toBeVisible({ timeout: 30_000 });
+    const download = await saved;
+    expect(download.suggestedFilename()).toMatch(
+      /^Вход_в_офис_\d\d\.\d\d\.\d{4}_\d+-\d\d_\d+-\d\d\.ts$/,
+    );
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    expect(await storedDownloads(page)).toEqual([]);
+    expect(await storedDownloads(page)).toEqual([download.suggestedFilename()]);
+  });
+
+  test('a page closed during the conversion leaves no partial file; the next start saves the .ts', async ({
+    page,
+    context,
+  }) => {
+    // The conversion's worker never arrives: the page is closed with the MP4 under way.
+    await page.route('**/remux_worker*', () => undefined);
+    await shortenRange(page, 20);
+    await page.getByRole('button', { name: 'Скачать', exact: true }).click();
+    await expect(page.getByRole('progressbar', { name: 'Конвертация...' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect
+      .poll(() => storedDownloads(page))
+      .toContainEqual(expect.stringMatching(/\.mp4\.part$/));
+    const [ts] = (await storedDownloads(page)).filter((n) => n.endsWith('.ts'));
+    expect(ts).toBeDefined();
+    await page.close();
+
+    const next = await context.newPage();
+    const saved = next.waitForEvent('download');
+    await next.goto('/');
+    expect((await saved).suggestedFilename()).toBe(ts);
+    await expect.poll(() => storedDownloads(next)).toEqual([ts]);
   });
 });

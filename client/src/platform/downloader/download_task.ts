@@ -2,8 +2,8 @@ import { DownloadTaskStatus, type DownloadMessage } from './download_status';
 
 export interface DownloadSink {
   write(bytes: Uint8Array, at: number): void;
-  /** Makes the file final. */
-  close(): void;
+  /** Makes the file final under its name. */
+  close(): Promise<void> | void;
   /** Drops the partial file. */
   discard(): Promise<void> | void;
 }
@@ -56,7 +56,7 @@ export async function runDownload(
       }
     }
     if (total > 0 && written !== total) throw new Error(`Got ${written} of ${total} bytes`);
-    sink.close();
+    await sink.close();
     deps.post([taskId, DownloadTaskStatus.complete, 100]);
     return DownloadTaskStatus.complete;
   } catch {

@@ -2,7 +2,14 @@
 // access handle; progress goes to the page, whose registered callback passes it on.
 import type { DownloadMessage } from './download_status';
 import { runDownload, type DownloadSink } from './download_task';
-import { deleteFile, fileHandle, openSyncHandle } from './opfs';
+import {
+  PARTIAL_SUFFIX,
+  deleteFile,
+  fileHandle,
+  moveFile,
+  openSyncHandle,
+  withFileLock,
+} from './opfs';
 
 export type DownloadCommand =
   | { type: 'start'; taskId: string; url: string; path: string; headers: Record<string, string> }
@@ -12,11 +19,16 @@ const running = new Map<string, AbortController>();
 
 const post = (message: DownloadMessage) => self.postMessage(message);
 
+/**
+ * The file is written under a partial name and takes its own only when complete, so what a
+ * closed page leaves behind is known for partial and cleaned at the next start.
+ */
 async function openSink(path: string): Promise<DownloadSink> {
-  const handle = await openSyncHandle((await fileHandle(path, true))!);
+  const partial = path + PARTIAL_SUFFIX;
+  const handle = await openSyncHandle((await fileHandle(partial, true))!);
   handle.truncate(0);
   let open = true;
-  const close = () => {
+  const release = () => {
     if (!open) return;
     open = false;
     handle.flush();
@@ -24,10 +36,13 @@ async function openSink(path: string): Promise<DownloadSink> {
   };
   return {
     write: (bytes, at) => void handle.write(bytes, { at }),
-    close,
+    close: async () => {
+      release();
+      await moveFile(partial, path);
+    },
     discard: async () => {
-      close();
-      await deleteFile(path);
+      release();
+      await deleteFile(partial);
     },
   };
 }
@@ -41,12 +56,14 @@ self.onmessage = async (event: MessageEvent<DownloadCommand>) => {
   const controller = new AbortController();
   running.set(command.taskId, controller);
   try {
-    await runDownload(command, {
-      fetch: (input, init) => fetch(input, init),
-      openSink: () => openSink(command.path),
-      post,
-      signal: controller.signal,
-    });
+    await withFileLock(command.path + PARTIAL_SUFFIX, () =>
+      runDownload(command, {
+        fetch: (input, init) => fetch(input, init),
+        openSink: () => openSink(command.path),
+        post,
+        signal: controller.signal,
+      }),
+    );
   } finally {
     running.delete(command.taskId);
   }

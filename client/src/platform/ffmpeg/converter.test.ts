@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArchiveConverter } from './archive_converter';
+import { ArchiveConverter, type ConversionFiles } from './archive_converter';
 import { buildConvertArguments } from './ffmpeg_args';
 import {
   RETURN_CODE_CANCEL,
@@ -41,11 +41,16 @@ describe('progressOf', () => {
 
 describe('ArchiveConverter', () => {
   const converter = (name: string, code: number, calls: string[]): VideoConverter => ({
-    convert: async (input) => {
-      calls.push(`${name}:${input}`);
+    convert: async (input, output) => {
+      calls.push(`${name}:${input}>${output}`);
       return { returnCode: code };
     },
     delete: async () => true,
+  });
+  const files = (log: string[]): ConversionFiles => ({
+    create: async (path) => void log.push(`create ${path}`),
+    move: async (path, to) => void log.push(`move ${path} ${to}`),
+    remove: async (path) => (log.push(`remove ${path}`), true),
   });
 
   it.each([
@@ -59,14 +64,29 @@ describe('ArchiveConverter', () => {
     'streaming gives %d on a %d-byte file: %d from %j',
     async (streamingCode, size, expected, names) => {
       const calls: string[] = [];
+      const log: string[] = [];
       const archive = new ArchiveConverter({
         streaming: converter('streaming', streamingCode, calls),
         fallback: converter('fallback', RETURN_CODE_SUCCESS, calls),
         fallbackLimitBytes: 150,
         sizeOf: async () => size,
+        files: files(log),
       });
       expect(await archive.convert('a.ts', 'a.mp4')).toEqual({ returnCode: expected });
-      expect(calls).toEqual(names.map((n) => `${n}:a.ts`));
+      expect(calls).toEqual(names.map((n) => `${n}:a.ts>a.mp4.part`));
+      // The MP4 takes its name only when whole; a failed one leaves nothing.
+      const last = expected === RETURN_CODE_SUCCESS ? 'move a.mp4.part a.mp4' : 'remove a.mp4.part';
+      expect(log).toEqual(['create a.mp4.part', last]);
     },
   );
+
+  it('fails and leaves nothing when the converter throws', async () => {
+    const log: string[] = [];
+    const archive = new ArchiveConverter({
+      streaming: { convert: () => Promise.reject(new Error('gone')), delete: async () => true },
+      files: files(log),
+    });
+    expect(await archive.convert('a.ts', 'a.mp4')).toEqual({ returnCode: RETURN_CODE_ERROR });
+    expect(log).toEqual(['create a.mp4.part', 'remove a.mp4.part']);
+  });
 });

@@ -251,15 +251,21 @@ describe('downloading', () => {
     expect([s.d.isConverting, s.d.convertProgress]).toEqual([false, 0]);
   });
 
-  it('shows convertError when the conversion fails and still deletes the .ts', async () => {
-    const s = await started();
-    s.send(DownloadTaskStatus.complete, 100);
-    s.finish(1);
-    await settle();
-    expect(s.snacks.at(-1)).toEqual([SnackBarMessages.convertError, undefined]);
-    expect(s.gallery.saved).toEqual([]);
-    expect(s.files.deleted).toEqual(['Download/Подъезд_2_05.03.2024_13-50_14-20.ts']);
-  });
+  it.each([1, 255])(
+    'a conversion ending with %d shows convertError, keeps the .ts and saves it',
+    async (code) => {
+      const s = await started();
+      s.send(DownloadTaskStatus.complete, 100);
+      s.finish(code);
+      await settle();
+      expect(s.snacks.at(-1)).toEqual([SnackBarMessages.convertError, undefined]);
+      expect(s.gallery.saved).toEqual([
+        { kind: 'video', source: 'Download/Подъезд_2_05.03.2024_13-50_14-20.ts', name: undefined },
+      ]);
+      expect(s.files.deleted).toEqual([]);
+      expect([s.d.isConverting, s.d.convertProgress]).toEqual([false, 0]);
+    },
+  );
 
   it('keeps and saves the .ts when the MP4 preference is off', async () => {
     const s = await started({ mp4: false });

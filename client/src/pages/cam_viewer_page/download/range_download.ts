@@ -239,14 +239,19 @@ export class RangeDownload {
       .then((result) => this.onConverted(result.returnCode, paths.ts, mp4));
   }
 
+  /**
+   * A failed conversion keeps the downloaded .ts and puts it into the gallery as it is: after
+   * an hour's download it may be the user's only copy. Its notice stays convertError.
+   */
   private onConverted(returnCode: number, ts: string, mp4: string): void {
     if (returnCode === RETURN_CODE_SUCCESS) {
       this.platform.showSnackBar(SnackBarMessages.downloadSuccess);
       void this.saveFile(mp4);
+      void this.platform.fileService.deleteFile(ts).catch(() => false);
     } else {
       this.platform.showSnackBar(SnackBarMessages.convertError);
+      void this.saveFile(ts, false, false);
     }
-    void this.platform.fileService.deleteFile(ts).catch(() => false);
     this.isConverting = false;
     this.convertProgress = 0;
   }
@@ -280,14 +285,17 @@ export class RangeDownload {
 
   // The gallery
 
-  /** Puts a file of the app storage into the gallery and tells how it went. */
-  async saveFile(path: string, isImage = false): Promise<void> {
+  /**
+   * Puts a file of the app storage into the gallery and tells how it went; `announce` false
+   * keeps the notice on screen unless the gallery fails.
+   */
+  async saveFile(path: string, isImage = false, announce = true): Promise<void> {
     const { gallery } = this.platform;
     try {
       if (isImage) void gallery.putImage(path).catch((e: unknown) => this.onGalleryFailure(e));
       else await gallery.putVideo(path);
-      if (await gallery.hasAccess()) this.platform.showSnackBar(SnackBarMessages.downloadSuccess);
-      else this.showDeniedSnackBar();
+      if (!(await gallery.hasAccess())) this.showDeniedSnackBar();
+      else if (announce) this.platform.showSnackBar(SnackBarMessages.downloadSuccess);
     } catch (e) {
       this.onGalleryFailure(e);
     }
