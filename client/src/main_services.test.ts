@@ -116,7 +116,7 @@ describe('_initServices', () => {
       'put RemoteConfigService',
       'put FileService',
     ]);
-    // The groups service made at step 10 is the one the main service got and step 16 registered.
+    // The groups service the main service got is the one registered later, not a second one.
     expect(registry.find(MainService).groupsService).toBe(registry.find(GroupsService));
     expect(registry.find(AuthService).deviceInfo).toMatchObject({
       device_id: 'dev-9',

@@ -77,14 +77,14 @@ export function webStartupEnv(): StartupEnv {
 export async function _initServices(env: StartupEnv = webStartupEnv()): Promise<void> {
   const get = env.registry;
 
-  // 1. The preference store, open before anything reads it.
+  // The preference store, open before anything reads it.
   const localDataProvider = get.put(
     LocalDataProvider,
     new LocalDataProvider(observable.box(0), env.preferences, env.deviceId),
   );
   await localDataProvider.whenOpen();
 
-  // 2–3. The device identifier; the reports' user is the active account.
+  // The device identifier; the reports' user is the active account.
   const deviceId = await localDataProvider.getDeviceId();
   try {
     const active = localDataProvider.getActiveAccount();
@@ -95,7 +95,7 @@ export async function _initServices(env: StartupEnv = webStartupEnv()): Promise<
     env.report(e);
   }
 
-  // 4–5. The push channel, registered under its base type.
+  // The push channel, registered under its base type.
   const googleServices = await env.isGoogleServices();
   const push = googleServices
     ? new FirebaseService(localDataProvider)
@@ -103,25 +103,25 @@ export async function _initServices(env: StartupEnv = webStartupEnv()): Promise<
   get.put(PushNotificationService, push);
   const deviceInfo: DeviceInfo = await push.init(deviceId);
 
-  // 6–7. Background push handling and the background downloader.
+  // Background push handling and the background downloader.
   await env.registerBackgroundHandler(googleServices ? 'firebase' : 'huawei');
   await env.initializeDownloader();
 
-  // 8–9.
+  // The gateway and the session, which every later service needs.
   const server = get.put(ServerDataProvider, new ServerDataProvider(env.lifecycle));
   const auth = get.put(AuthService, new AuthService(deviceInfo, localDataProvider, server));
 
-  // 10. Created now, registered at step 16.
+  // Created now for the main service, registered after the services that come before it.
   const groups = new GroupsService(auth, server);
 
-  // 11. The saved theme takes effect before the first screen is drawn.
+  // The saved theme takes effect before the first screen is drawn.
   const initial = get.put(InitialService, new InitialService(localDataProvider, env.applyTheme));
   await initial.getThemeApp();
 
-  // 12. Alone in its own locator.
+  // Alone in its own locator.
   env.registrationLocator.put(RegistrationService, new RegistrationService(server, '', ''));
 
-  // 13–20.
+  // The feature services, in the order the registration test expects.
   get.put(MainService, new MainService(server, localDataProvider, auth, groups));
   get.put(UsersService, new UsersService(server));
   get.put(ProfileService, new ProfileService(server, localDataProvider));

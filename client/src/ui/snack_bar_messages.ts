@@ -1,5 +1,6 @@
 // The fixed table of short notices; controllers pick a member instead of writing texts.
-// Positions keep the numbering of the original table, with gaps where retired members were.
+// Each member keeps its position number for good; retired members leave gaps instead of
+// renumbering the rest.
 export class SnackBarMessages {
   static readonly accountIsActive = new SnackBarMessages(0, 'Аккаунт активен', false);
   static readonly downloadStart = new SnackBarMessages(1, 'Загрузка файла началась', false);

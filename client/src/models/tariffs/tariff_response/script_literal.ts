@@ -118,9 +118,9 @@ class Reader {
 }
 
 /**
- * The four plain replacements first (the service's documented reading), so every answer they turn
- * into JSON reads exactly as they make it; only when that is not JSON (a name holding an
- * apostrophe, for one) the literal is read properly instead of failing.
+ * The four plain replacements first, since the server writes these answers to be read that way:
+ * every answer they turn into JSON reads exactly as they make it. Only when that is not JSON (a
+ * name holding an apostrophe, for one) is the literal parsed properly instead of failing.
  */
 export function readScriptLiteral(text: string): unknown {
   const json = text
