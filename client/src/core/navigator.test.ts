@@ -256,6 +256,7 @@ describe('AppNavigator layers', () => {
     const { nav, names, history, closed, open } = await twoRoutes();
     open('period');
     open('cameras');
+    await nav.idle();
     expect(history.entries).toEqual([0, 1, 2, 3]);
     history.userBack();
     await settle(nav);
@@ -274,6 +275,7 @@ describe('AppNavigator layers', () => {
   it('gives the history entry back when a layer closes by itself', async () => {
     const { nav, names, history, closed, open } = await twoRoutes();
     const release = open('dialog');
+    await nav.idle();
     release();
     release();
     await settle(nav);
@@ -288,6 +290,7 @@ describe('AppNavigator layers', () => {
     const { nav, names, history, closed, open } = await twoRoutes();
     open('sheet');
     open('picker');
+    await nav.idle();
     await nav.back();
     await settle(nav);
     expect(closed).toEqual(['picker', 'sheet']);
@@ -295,6 +298,7 @@ describe('AppNavigator layers', () => {
     expect(history.index).toBe(0);
 
     open('drawer');
+    await nav.idle();
     void nav.toNamed('/flowA');
     await settle(nav);
     expect(closed).toEqual(['picker', 'sheet', 'drawer']);
@@ -303,6 +307,19 @@ describe('AppNavigator layers', () => {
     history.userBack();
     await settle(nav);
     expect(names()).toEqual(['/home']);
+  });
+
+  it('gives a layer opened right after back to the screen back uncovers', async () => {
+    const { nav, names, history, closed, open } = await twoRoutes();
+    void nav.back();
+    open('error');
+    await settle(nav);
+    expect(names()).toEqual(['/home']);
+    expect(closed).toEqual([]);
+    expect(history.index).toBe(1);
+    history.userBack();
+    await settle(nav);
+    expect(closed).toEqual(['error']);
   });
 });
 

@@ -113,11 +113,19 @@ export class AppNavigator implements LayerHistory {
   }
 
   openLayer(close: () => void): () => void {
-    const layer: Layer = { id: this.nextLayerId++, routeKey: this.current?.key, close };
-    this.layers = [...this.layers, layer];
-    this.syncHistory();
+    let layer: Layer | undefined;
+    let released = false;
+    // After the navigations asked for before it: a dialog shown right after `back()` belongs to
+    // the screen that back uncovers, not to the one it leaves.
+    void this.enqueue(() => {
+      if (released) return;
+      layer = { id: this.nextLayerId++, routeKey: this.current?.key, close };
+      this.layers = [...this.layers, layer];
+      this.syncHistory();
+    });
     return () => {
-      if (!this.layers.includes(layer)) return;
+      released = true;
+      if (!layer || !this.layers.includes(layer)) return;
       this.layers = this.layers.filter((l) => l !== layer);
       this.syncHistory();
     };
