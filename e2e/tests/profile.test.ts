@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/test';
-import { expectAuthScreen, expectMainPage, openApp, openDrawer } from '../fixtures/app';
+import {
+  expectAuthScreen,
+  expectMainPage,
+  openApp,
+  openCamera,
+  openDrawer,
+  setStoredPreference,
+  storedPreference,
+} from '../fixtures/app';
+import { expectPlaying } from './viewer_helpers';
 
 const CHANGE_ACTIVE_PATH = '/api/v1_5/notification/changeActive';
 const PUSH_LABEL = 'Включить push-уведомления';
@@ -59,13 +68,36 @@ test.describe('profile', () => {
     await page.screenshot({ path: `${SCREENS}/profile_settings.png` });
 
     // A preference survives the next visit: it lives in the store.
-    await page.getByRole('switch', { name: 'Воспроизводить онлайн через RTSP' }).click();
+    await page.getByRole('switch', { name: 'Включить ускорение процессора' }).click();
     await page.getByRole('button', { name: 'Назад' }).click();
     await toProfile(page);
     await page.getByRole('tab', { name: 'НАСТРОЙКИ' }).click();
     await expect(
-      page.getByRole('switch', { name: 'Воспроизводить онлайн через RTSP' }),
-    ).toBeChecked();
+      page.getByRole('switch', { name: 'Включить ускорение процессора' }),
+    ).not.toBeChecked();
+  });
+
+  test('a browser offers no RTSP: the switch is unavailable and live plays HLS over a stored RTSP choice', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expectAuthScreen(page);
+    await setStoredPreference(page, 'format_stream_video', true);
+    await page.reload();
+    await signInWithHooks(page);
+    await openCamera(page, 'Вход в офис');
+    await expectPlaying(page);
+    await expect(page.getByText('Ошибка подключения к камере, попробуйте позже')).toBeHidden();
+    await page.getByRole('button', { name: 'Назад' }).click();
+
+    await toProfile(page);
+    await page.getByRole('tab', { name: 'НАСТРОЙКИ' }).click();
+    const rtsp = page.getByRole('switch', { name: 'Воспроизводить онлайн через RTSP' });
+    await expect(rtsp).toBeDisabled();
+    await expect(rtsp).not.toBeChecked();
+    await expect(page.getByText('В браузере онлайн воспроизводится через HLS')).toBeVisible();
+    // The choice itself stays for a player that can honour it.
+    expect(await storedPreference(page, 'format_stream_video')).toBe(true);
   });
 
   test('without a push token the switch shows the stored state and a tap changes nothing', async ({

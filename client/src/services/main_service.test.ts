@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CameraModel } from '../models/main/camera_model';
+import { MainService } from './main_service';
 import { GROUPS_HANDLING_ERROR, GROUPS_REQUEST_ERROR } from './groups_service';
 import {
   catalogueHarness,
@@ -233,5 +234,22 @@ describe('changes and the account', () => {
       undefined,
       false,
     ]);
+  });
+});
+
+describe('the live stream format', () => {
+  it('plays HLS in a browser whatever was stored, and keeps the stored RTSP choice', async () => {
+    await h.local.setStreamVideoFormatRtsp(true);
+    expect(h.main.isStreamFormatRtsp).toBe(false);
+    expect(h.local.isStreamVideoFormatRtsp()).toBe(true);
+    const native = new MainService(
+      h.auth.serverDataProvider,
+      h.local,
+      h.auth,
+      h.groups,
+      h.screenMode,
+      true,
+    );
+    expect(native.isStreamFormatRtsp).toBe(true);
   });
 });

@@ -23,6 +23,7 @@ import type { EventModel } from '../models/events/events_request/event_model';
 import type { EventDictionary } from '../models/events/events_response/event_dictionary';
 import type { AuthService } from './auth_service';
 import type { GroupsService } from './groups_service';
+import { canPlayRtsp as webCanPlayRtsp } from '../platform/player/player_capabilities';
 
 /** The period of an archive or events request, Unix seconds. */
 export interface CameraPeriod {
@@ -61,6 +62,7 @@ export class MainService {
     readonly authService: AuthService,
     readonly groupsService: GroupsService,
     private readonly screenMode: ScreenMode = new WebScreenMode(),
+    private readonly canPlayRtsp: boolean = webCanPlayRtsp,
   ) {
     makeObservable<MainService, 'replaceGroups' | 'setModels'>(this, {
       selectedGroup: observableRef,
@@ -119,8 +121,9 @@ export class MainService {
     return this.localDataProvider.isCamerasLayoutInColumn();
   }
 
+  /** Live over RTSP: the stored choice, where the player can play it. */
   get isStreamFormatRtsp(): boolean {
-    return this.localDataProvider.isStreamVideoFormatRtsp();
+    return this.canPlayRtsp && this.localDataProvider.isStreamVideoFormatRtsp();
   }
 
   get isHwAccEnabled(): boolean {

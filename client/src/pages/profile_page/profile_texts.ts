@@ -15,3 +15,6 @@ export const ProfileHints = {
     'Аппаратное ускорение позволяет направить ресурсы процессора на декодирование видео. ' +
     'Выключите функцию, если при просмотре видео возникают проблемы.',
 } as const;
+
+/** Under the RTSP switch where the player cannot play RTSP. */
+export const RTSP_UNAVAILABLE = 'В браузере онлайн воспроизводится через HLS';

@@ -6,16 +6,19 @@ import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { AppSwitch } from '../../ui/app_switch';
 import { assetPath } from '../../ui/asset_path';
 import type { ProfileController } from './profile_controller';
-import { ProfileHints } from './profile_texts';
+import { ProfileHints, RTSP_UNAVAILABLE } from './profile_texts';
+import { canPlayRtsp } from '../../platform/player/player_capabilities';
 
 function SwitchRow({
   label,
   value,
   onChanged,
+  isDisabled = false,
 }: {
   label: string;
   value: boolean | null;
   onChanged: (value: boolean) => void;
+  isDisabled?: boolean;
 }): ReactNode {
   // A tap that the controller turns down must not leave the toggle moved: each tap redraws it
   // from the controller's value.
@@ -34,6 +37,7 @@ function SwitchRow({
           key={taps}
           value={value}
           ariaLabel={label}
+          isDisabled={isDisabled}
           onChanged={(next) => {
             setTaps((n) => n + 1);
             onChanged(next);
@@ -71,13 +75,26 @@ function PreferenceBlock(props: {
   isHintShown: boolean;
   hint: string;
   onShowHint: () => void;
+  /** Set when this platform cannot honour the switch: it is shown off and cannot be moved. */
+  unavailable?: string;
 }): ReactNode {
+  const unavailable = props.unavailable;
   return (
     <section className="zk-profile__block">
       <h2 className="zk-profile__text" style={headingStyle()}>
         {props.heading}
       </h2>
-      <SwitchRow label={props.label} value={props.value} onChanged={props.onChanged} />
+      <SwitchRow
+        label={props.label}
+        value={unavailable ? false : props.value}
+        onChanged={props.onChanged}
+        isDisabled={unavailable !== undefined}
+      />
+      {unavailable && (
+        <p className="zk-profile__hint" style={TextStyleApp.titleSmallHintColor(400)}>
+          {unavailable}
+        </p>
+      )}
       <Hint isShown={props.isHintShown} text={props.hint} onShow={props.onShowHint} />
     </section>
   );
@@ -118,6 +135,7 @@ export const SettingsTab = observer(function SettingsTab({
         isHintShown={c.isStreamHintShown}
         hint={ProfileHints.stream}
         onShowHint={() => c.showStreamHint()}
+        unavailable={canPlayRtsp ? undefined : RTSP_UNAVAILABLE}
       />
       <PreferenceBlock
         heading="Аппаратное ускорение"
