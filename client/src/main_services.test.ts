@@ -50,6 +50,8 @@ setAppConfig({
   remoteConfigUrl: '',
   buildNumber: 1,
   versionName: '1',
+  firebase: { apiKey: '', projectId: '', messagingSenderId: '', appId: '' },
+  vapidKey: '',
 });
 
 async function start(options: {

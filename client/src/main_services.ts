@@ -1,5 +1,4 @@
 import { observable } from 'mobx';
-import { appConfig } from './config/app_config';
 import { registrationLocator, registry, type Registry } from './core/registry';
 import { ErrorReportingConfig } from './extensions/error_reporting_config';
 import { PlatformDefinitionHelper } from './extensions/platform_definition_helper';
@@ -8,10 +7,8 @@ import { errorReporter } from './platform/error_reporting/error_reporter';
 import { initializeDownloader } from './platform/downloader/downloader';
 import type { AppLifecycle } from './platform/lifecycle/app_lifecycle';
 import { PageLifecycle } from './platform/lifecycle/page_lifecycle';
-import {
-  HttpRemoteConfigClient,
-  type RemoteConfigClient,
-} from './platform/remote_config/remote_config_client';
+import { webFirebaseSetup } from './platform/firebase/web_firebase_setup';
+import type { RemoteConfigClient } from './platform/remote_config/remote_config_client';
 import { webPreferenceBackend, type PreferenceBackend } from './platform/storage/web_storage';
 import { applyTheme, type ThemeApplier } from './platform/theme/apply_theme';
 import { DeviceId, type DeviceIdSource } from './extensions/device_id';
@@ -66,7 +63,7 @@ export function webStartupEnv(): StartupEnv {
     registerBackgroundHandler: registerBackgroundMessageHandler,
     initializeDownloader,
     lifecycle: new PageLifecycle(),
-    remoteConfig: new HttpRemoteConfigClient(appConfig().remoteConfigUrl),
+    remoteConfig: webFirebaseSetup().remoteConfig,
     applyTheme,
     setUserId: (id) => ErrorReportingConfig.setUserId(id),
     report: (error) => errorReporter().captureException(error),

@@ -30,6 +30,9 @@ export function clientConfig(
     archiveHostPrefix: `${origin}/archive/`,
     pushRelayUrl: `${origin}/push`,
     remoteConfigUrl: `${origin}/remote-config`,
+    // No Firebase project here: the app uses the relay and remoteConfigUrl.
+    firebase: { apiKey: '', projectId: '', messagingSenderId: '', appId: '' },
+    vapidKey: '',
     buildNumber: settings.buildNumber,
     versionName: settings.versionName,
   };

@@ -24,11 +24,30 @@ export const appConfigSchema = z.object({
   archiveHostPrefix: z.string().min(1),
   pushRelayUrl: z.string(),
   remoteConfigUrl: z.string(),
+  // Firebase's web app settings and the web push key; empty (the sandbox) means the push relay
+  // and remoteConfigUrl serve instead. Older config files without them still start.
+  firebase: z
+    .object({
+      apiKey: z.string(),
+      projectId: z.string(),
+      messagingSenderId: z.string(),
+      appId: z.string(),
+    })
+    .default({ apiKey: '', projectId: '', messagingSenderId: '', appId: '' }),
+  vapidKey: z.string().default(''),
   buildNumber: z.number().int(),
   versionName: z.string(),
 });
 
 export type AppConfig = z.infer<typeof appConfigSchema>;
+
+export type FirebaseSettings = AppConfig['firebase'] & { vapidKey: string };
+
+/** Firebase's settings when every one is filled in, otherwise null. */
+export function firebaseSettingsOf(config: AppConfig): FirebaseSettings | null {
+  const settings = { ...config.firebase, vapidKey: config.vapidKey };
+  return Object.values(settings).every((v) => v.trim() !== '') ? settings : null;
+}
 
 export class ConfigError extends Error {
   override name = 'ConfigError';

@@ -261,6 +261,8 @@ export class MainController extends Controller {
     await this.pushNotificationService.reloadPrefs();
     if (wasLoading) await this.deps.delay(RESUME_DURING_LOAD_DELAY_MS);
     await this.pushNotificationService.setPushCounterValue();
+    // A renewed push token reaches the service at once, not at the next sign-in.
+    if (await this.pushNotificationService.refreshToken()) void this.authService.sendPushToken();
     if (this.isClosed || this.isCameraWatching) return;
     await this.mainService.updateCameraUrls();
     this.isRefreshAllowed = true;

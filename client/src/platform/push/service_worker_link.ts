@@ -21,6 +21,16 @@ export function registerAppServiceWorker(): Promise<void> {
   return registering;
 }
 
+/** The app's worker registration, once one exists. */
+export async function appServiceWorkerRegistration(): Promise<
+  ServiceWorkerRegistration | undefined
+> {
+  const sw = container();
+  if (!sw) return undefined;
+  await registering;
+  return (await sw.getRegistration()) ?? (await sw.ready);
+}
+
 /** The active worker; one still installing is waited for. Null when there is none. */
 export async function activeServiceWorker(): Promise<ServiceWorker | null> {
   const sw = container();

@@ -51,6 +51,8 @@ export async function startGatewayServer() {
       remoteConfigUrl: `${url}/remote-config`,
       buildNumber: 1,
       versionName: '1.0.0',
+      firebase: { apiKey: '', projectId: '', messagingSenderId: '', appId: '' },
+      vapidKey: '',
       ...overrides,
     });
   return {

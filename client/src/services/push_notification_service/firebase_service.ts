@@ -1,6 +1,6 @@
 import type { DeviceInfo } from '../../models/push/device_info';
 import type { FirebaseMessaging, FirebasePlatform } from '../../platform/push/firebase_messaging';
-import { RelayFirebasePlatform } from '../../platform/push/relay_firebase';
+import { webFirebaseSetup } from '../../platform/firebase/web_firebase_setup';
 import type { LocalDataProvider } from '../../providers/local_data_provider';
 import { PushNotification } from './push_notification';
 import { PushNotificationService, type PushServiceDeps } from './push_notification_service';
@@ -15,7 +15,7 @@ export class FirebaseService extends PushNotificationService {
 
   constructor(
     localDataProvider: LocalDataProvider,
-    private readonly platform: FirebasePlatform = new RelayFirebasePlatform(),
+    private readonly platform: FirebasePlatform = webFirebaseSetup().messaging,
     deps: PushServiceDeps = webPushServiceDeps(),
   ) {
     super(localDataProvider, deps);
@@ -56,6 +56,23 @@ export class FirebaseService extends PushNotificationService {
       this.receiveTokenError(error);
     }
     return this.deviceInfo;
+  }
+
+  /**
+   * Asks for the token again (the SDK renews an old one); true when it changed, so the caller
+   * registers the phone anew. A failure keeps the token there was.
+   */
+  override async refreshToken(): Promise<boolean> {
+    if (!this.messaging) return false;
+    try {
+      const token = await this.messaging.getToken();
+      if (token === this.deviceInfo.token) return false;
+      this.deviceInfo.token = token;
+      return true;
+    } catch (error) {
+      this.deps.reporter().captureException(error);
+      return false;
+    }
   }
 
   registerBackgroundHandler(): Promise<void> {

@@ -47,6 +47,11 @@ export abstract class PushNotificationService {
   /** Obtains the push token for this device; never fails (the token stays null on errors). */
   abstract init(deviceId: string): Promise<DeviceInfo>;
 
+  /** Renews the token where the channel can; true when it changed. */
+  async refreshToken(): Promise<boolean> {
+    return false;
+  }
+
   /** Lets pushes that arrive while no page is visible reach the background handler. */
   abstract registerBackgroundHandler(): Promise<void>;
 
