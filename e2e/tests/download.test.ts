@@ -11,7 +11,7 @@ import {
   storedDownloads,
   storedVideoDuration,
 } from './download_helpers';
-import { expectPlaying } from './viewer_helpers';
+import { clock, dragTimelineBack, expectPlaying } from './viewer_helpers';
 
 // A camera with a microphone: its archive carries sound.
 const CAMERA = 'Вход в офис';
@@ -112,6 +112,32 @@ test('a snapshot reaches the gallery through the app storage', async ({ page, co
   await page.getByRole('button', { name: 'Сделать снимок' }).click();
   const download = await saved;
   expect(download.suggestedFilename()).toMatch(/^Вход_в_офис_\d{4}-\d\d-\d\d_.+\.png$/);
+  await expect(notice(page, 'Файл успешно сохранен')).toBeVisible();
+});
+
+test('from the archive, the default range is an hour that downloads and converts', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(180_000);
+  await signInAs(page, control, 'owner');
+  await openCamera(page, CAMERA);
+  await expectPlaying(page);
+  // Fifty minutes back: the range's end, half an hour later, is still in the past.
+  await dragTimelineBack(page, 50);
+  await expect(page.getByRole('button', { name: 'Онлайн' })).toBeVisible();
+  // The archive plays on: the moment on screen gets seconds past its minute.
+  await expect(clock(page)).not.toHaveText(/:00$/);
+  await openRangeMode(page);
+  const seconds = (text: string) =>
+    text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+  const [start, end] = [await boundText(page, 'От'), await boundText(page, 'До')];
+  expect(start).toMatch(/:00$/);
+  expect((seconds(end) - seconds(start) + 86_400) % 86_400).toBe(3600);
+  const saved = page.waitForEvent('download', { timeout: 150_000 });
+  await page.getByRole('button', { name: 'Скачать', exact: true }).click();
+  await expect(notice(page, 'Загрузка файла началась')).toBeVisible();
+  expect((await saved).suggestedFilename()).toMatch(/\.mp4$/);
   await expect(notice(page, 'Файл успешно сохранен')).toBeVisible();
 });
 

@@ -5,18 +5,18 @@ const HOUR_MS = 3_600_000;
 
 /**
  * The range offered on entering range mode: half an hour either side of the moment on screen,
- * the start on a whole minute, the end never after now (then on a whole minute too).
+ * both bounds on whole minutes so that it is never longer than an hour (the moment's seconds
+ * would add to it and the link request would be refused), and the end never after now.
  */
 export function defaultDownloadRange(current: Date, now: Date): { start: Date; end: Date } {
   const start = new Date(current);
   start.setMinutes(start.getMinutes() - 30, 0, 0);
-  const end = new Date(current);
-  end.setMinutes(end.getMinutes() + 30);
-  end.setMilliseconds(0);
+  const end = new Date(start.getTime() + HOUR_MS);
   if (end.getTime() > now.getTime()) {
     end.setTime(now.getTime());
     end.setSeconds(0, 0);
   }
+  if (start.getTime() > end.getTime()) start.setTime(end.getTime());
   return { start, end };
 }
 

@@ -149,14 +149,15 @@ describe('range mode', () => {
     expect(s.timeline.rangeScrollControllerInit).toHaveBeenCalled();
   });
 
-  it('keeps the seconds of an end half an hour after an archive moment', () => {
+  it('offers an archive moment an hour on whole minutes, which the range check accepts', () => {
     const s = setup();
     s.main.setStreamDateTime(t(9, 15, 30));
     s.d.onPressSelectTimeDownload();
     expect([s.main.downloadStartDateTime, s.main.downloadEndDateTime]).toEqual([
       t(8, 45, 0),
-      t(9, 45, 30),
+      t(9, 45, 0),
     ]);
+    expect(s.d.checkTimePeriodForDownload()).toBe(true);
   });
 
   it.each([
