@@ -3,14 +3,14 @@ import { authHarness, type AuthHarness } from '../../services/testing/auth_harne
 import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import { ChangePasswordController } from './change_password_controller';
-import type { ChangePasswordUi } from './change_password_ui';
+import type { ChangePasswordDeps } from './change_password_deps';
 
 const CHANGE = '/api/v1_2/user/changePassword';
 const OLD = 'Petrov2024';
 
 let h: AuthHarness;
 
-class FakeUi implements ChangePasswordUi {
+class FakeUi implements ChangePasswordDeps {
   readonly calls: string[] = [];
   readonly notices: SnackBarMessages[] = [];
   confirm?: () => void;

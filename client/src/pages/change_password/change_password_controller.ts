@@ -3,7 +3,7 @@ import { Controller } from '../../core/controller';
 import type { AuthService } from '../../services/auth_service';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import type { ChangePasswordFieldIndex } from './change_password_fields';
-import { appChangePasswordUi, type ChangePasswordUi } from './change_password_ui';
+import type { ChangePasswordDeps } from './change_password_deps';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -22,7 +22,7 @@ export class ChangePasswordController extends Controller {
   isLoading = false;
   constructor(
     readonly authService: AuthService,
-    private readonly ui: ChangePasswordUi = appChangePasswordUi(),
+    private readonly ui: ChangePasswordDeps,
   ) {
     super();
     makeObservable(this, {

@@ -1,8 +1,10 @@
 import { argumentOf, type Bindings } from '../../core/bindings';
+import { registry } from '../../core/registry';
 import { AuthService } from '../../services/auth_service';
 import { GroupsService } from '../../services/groups_service';
 import { MainService } from '../../services/main_service';
 import { UsersService } from '../../services/users_service';
+import { SnackBarManager } from '../../ui/snack_bar_manager';
 import { ConfigurationsUserController } from './configurations_user_controller';
 
 export const ConfigurationUserBindings: Bindings = {
@@ -19,6 +21,10 @@ export const ConfigurationUserBindings: Bindings = {
           argumentOf<boolean>(b.arguments, 'isCreate'),
           b.find(MainService),
           b.find(UsersService),
+          {
+            notify: (m) => void SnackBarManager.showAppSnackBar(m),
+            discard: () => void registry.delete(ConfigurationsUserController, { force: true }),
+          },
         ),
       { permanent: true, fresh: true },
     );

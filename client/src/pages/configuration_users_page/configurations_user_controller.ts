@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import isEmail from 'validator/lib/isEmail';
 import { Controller } from '../../core/controller';
 import { appNavigator } from '../../core/navigator';
-import { registry } from '../../core/registry';
 import { AuthResult } from '../../models/auth/auth_response/auth_result';
 import type { GroupItem } from '../../models/main/main_response/group_item';
 import { DeleteUserRequest } from '../../models/users/users_request/delete_user_request';
@@ -12,16 +11,16 @@ import type { MainService } from '../../services/main_service';
 import type { UsersService } from '../../services/users_service';
 import { DialogManager } from '../../ui/dialog_manager';
 import { overlayStore } from '../../ui/overlay_store';
-import { SnackBarManager } from '../../ui/snack_bar_manager';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 
 export const ENTRY_DELAY_MS = 500;
 export const USER_EXISTS = 'User exists';
 
-export interface ConfigurationsUserPorts {
-  notify?: (m: SnackBarMessages) => void;
-  /** Removes this controller from the registry that holds it (the process registry by default). */
-  discard?: () => void;
+/** What the user editor reaches outside its services; the bindings give the app's. */
+export interface ConfigurationsUserDeps {
+  notify: (m: SnackBarMessages) => void;
+  /** Removes this controller from the registry that holds it. */
+  discard: () => void;
 }
 
 /** Creates or edits one sub-user: personal data and, when editing, its access to groups. */
@@ -49,14 +48,13 @@ export class ConfigurationsUserController extends Controller {
     isCreate: boolean | undefined,
     readonly mainService: MainService,
     readonly usersService: UsersService,
-    ports: ConfigurationsUserPorts = {},
+    deps: ConfigurationsUserDeps,
   ) {
     super();
     this.indexUser = indexUser ?? -1;
     this.isCreate = isCreate ?? this.indexUser === -1;
-    this.notify = ports.notify ?? ((m) => void SnackBarManager.showAppSnackBar(m));
-    this.discard =
-      ports.discard ?? (() => void registry.delete(ConfigurationsUserController, { force: true }));
+    this.notify = deps.notify;
+    this.discard = deps.discard;
     makeObservable<ConfigurationsUserController, 'setBusy' | 'bumpAccess' | 'appendGroup'>(this, {
       isBusy: observable,
       groupList: observableShallow,

@@ -7,7 +7,7 @@ import type { QrScanner } from '../../platform/qr/qr_scanner';
 import type { AuthService } from '../../services/auth_service';
 import type { NewCameraService } from '../../services/new_camera_service';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
-import { webConnectCameraDeps, type ConnectCameraDeps } from './connect_camera_deps';
+import type { ConnectCameraDeps } from './connect_camera_deps';
 
 /** Between two notices about an unreadable code. */
 export const WRONG_QR_PAUSE_MS = 15_000;
@@ -26,7 +26,7 @@ export class ConnectCameraController extends Controller {
   constructor(
     readonly authService: AuthService,
     readonly newCameraService: NewCameraService,
-    readonly deps: ConnectCameraDeps = webConnectCameraDeps(),
+    readonly deps: ConnectCameraDeps,
   ) {
     super();
     makeObservable<ConnectCameraController, 'setLoading'>(this, {

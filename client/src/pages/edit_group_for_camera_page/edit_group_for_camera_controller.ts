@@ -8,7 +8,7 @@ import type { GroupsService } from '../../services/groups_service';
 import type { MainService } from '../../services/main_service';
 import type { SettingsCameraService } from '../../services/settings_camera_service';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
-import { webGroupPagesDeps, type GroupPagesDeps } from '../groups_page/groups_deps';
+import type { GroupPagesDeps } from '../groups_page/groups_deps';
 
 /** What the page hands back through its back arrow. */
 export interface EditGroupForCameraResult {
@@ -36,7 +36,7 @@ export class EditGroupForCameraController extends Controller {
     readonly groupsService: GroupsService,
     readonly mainService: MainService,
     readonly settingsCameraService: SettingsCameraService,
-    readonly deps: GroupPagesDeps = webGroupPagesDeps(),
+    readonly deps: GroupPagesDeps,
   ) {
     super();
     makeObservable<EditGroupForCameraController, 'setBusy' | 'membershipRevision'>(this, {

@@ -3,6 +3,7 @@ import { AuthService } from '../../services/auth_service';
 import { GroupsService } from '../../services/groups_service';
 import { MainService } from '../../services/main_service';
 import { GroupsController } from './groups_controller';
+import { webGroupPagesDeps } from './groups_web_deps';
 
 export const GroupsBindings: Bindings = {
   dependencies(b) {
@@ -10,7 +11,13 @@ export const GroupsBindings: Bindings = {
     // hand its old list and flag to the next visit, so every entry builds a fresh one.
     b.put(
       GroupsController,
-      () => new GroupsController(b.find(AuthService), b.find(GroupsService), b.find(MainService)),
+      () =>
+        new GroupsController(
+          b.find(AuthService),
+          b.find(GroupsService),
+          b.find(MainService),
+          webGroupPagesDeps(),
+        ),
       { permanent: true, fresh: true },
     );
   },

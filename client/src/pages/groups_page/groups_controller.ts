@@ -6,7 +6,7 @@ import type { GroupsService } from '../../services/groups_service';
 import type { MainService } from '../../services/main_service';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import { TextFieldController } from '../../ui/text_field_controller';
-import { webGroupPagesDeps, type GroupPagesDeps } from './groups_deps';
+import type { GroupPagesDeps } from './groups_deps';
 
 /** Create, rename and delete groups; kept in the registry until its page's back arrow. */
 export class GroupsController extends Controller {
@@ -21,7 +21,7 @@ export class GroupsController extends Controller {
     readonly authService: AuthService,
     readonly groupsService: GroupsService,
     readonly mainService: MainService,
-    readonly deps: GroupPagesDeps = webGroupPagesDeps(),
+    readonly deps: GroupPagesDeps,
   ) {
     super();
     makeObservable<GroupsController, 'setLoading'>(this, {

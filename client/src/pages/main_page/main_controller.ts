@@ -13,7 +13,7 @@ import {
   type CameraOpenOutcome,
 } from '../../services/open_camera_at';
 import type { RemoteConfigService } from '../../services/remote_config_service';
-import { webMainScreenDeps, type MainScreenDeps } from './main_controller_deps';
+import type { MainScreenDeps } from './main_controller_deps';
 import { PreviewBuilderParams } from './preview_builder_params';
 
 export { CAMERA_VIEWER_ROUTE };
@@ -43,7 +43,7 @@ export class MainController extends Controller {
     readonly remoteConfigService: RemoteConfigService,
     readonly authService: AuthService,
     readonly pushNotificationService: PushNotificationService,
-    readonly deps: MainScreenDeps = webMainScreenDeps(),
+    readonly deps: MainScreenDeps,
   ) {
     super();
     makeObservable<MainController, 'setLoading' | 'setColumnLayout'>(this, {

@@ -4,6 +4,7 @@ import { AuthService } from '../../services/auth_service';
 import { SettingsCameraService } from '../../services/settings_camera_service';
 import { MainController } from '../main_page/main_controller';
 import { SettingsCameraController } from './settings_camera_controller';
+import { webSettingsCameraDeps } from './settings_camera_web_deps';
 
 export const SettingsCameraBindings: Bindings = {
   dependencies(b) {
@@ -17,6 +18,7 @@ export const SettingsCameraBindings: Bindings = {
           b.find(MainController),
           b.find(SettingsCameraService),
           b.arguments as CameraModel | undefined,
+          webSettingsCameraDeps(),
         ),
       { permanent: true, fresh: true },
     );

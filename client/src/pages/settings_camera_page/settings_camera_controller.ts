@@ -20,7 +20,7 @@ import type { EditGroupForCameraResult } from '../edit_group_for_camera_page/edi
 import type { MainController } from '../main_page/main_controller';
 import { detectionCameras, selectedCount } from './camera_selection';
 import { atClockTime, formatHms, MINUTE_MS, parseClockTime } from './notification_time';
-import { webSettingsCameraDeps, type SettingsCameraDeps } from './settings_camera_deps';
+import type { SettingsCameraDeps } from './settings_camera_deps';
 
 export const AROUND_THE_CLOCK = 'Круглосуточно';
 
@@ -45,8 +45,8 @@ export class SettingsCameraController extends Controller {
     readonly authService: AuthService,
     readonly mainController: MainController,
     readonly settingsCameraService: SettingsCameraService,
-    camera?: CameraModel,
-    readonly deps: SettingsCameraDeps = webSettingsCameraDeps(),
+    camera: CameraModel | undefined,
+    readonly deps: SettingsCameraDeps,
     now: Date = new Date(),
   ) {
     super();

@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { UserInfoModel } from '../../bitrix_chat/user_info_model';
-import { appConfig, type AppConfig } from '../../config/app_config';
+import type { AppConfig } from '../../config/app_config';
 import { Controller } from '../../core/controller';
-import { appNavigator } from '../../core/navigator';
-import { afterFirstFrame } from '../../platform/frame/after_first_frame';
 import type { AuthService } from '../../services/auth_service';
 import type { ProfileService } from '../../services/profile_service';
 import { FaqContent as faqEntries, type FaqEntry } from './faq_content';
@@ -18,12 +16,6 @@ export interface SupportDeps {
   nextFrame: () => Promise<void>;
 }
 
-const defaultDeps: SupportDeps = {
-  config: appConfig,
-  back: () => void appNavigator().back(),
-  nextFrame: () => new Promise((resolve) => afterFirstFrame(resolve)),
-};
-
 /** The support page: who is writing to the chat, and the frequently asked questions. */
 export class SupportController extends Controller {
   /** Set on leaving: the body is emptied first, so the chat page is torn down before the route. */
@@ -35,7 +27,7 @@ export class SupportController extends Controller {
   constructor(
     readonly authService: AuthService,
     readonly profileService: ProfileService,
-    private readonly deps: SupportDeps = defaultDeps,
+    private readonly deps: SupportDeps,
   ) {
     super();
     makeObservable<SupportController, 'setClosing'>(this, {

@@ -4,14 +4,13 @@ import { appNavigator } from '../../core/navigator';
 import { logger } from '../../extensions/logger';
 import type { CameraModel } from '../../models/main/camera_model';
 import type { TariffItem, TariffOption } from '../../models/tariffs/tariff_response/tariff_item';
-import { errorReporter } from '../../platform/error_reporting/error_reporter';
 import type { MainService } from '../../services/main_service';
-import { SnackBarManager } from '../../ui/snack_bar_manager';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 
-export interface TariffsPorts {
-  notify?: (m: SnackBarMessages) => void;
-  report?: (error: unknown) => void;
+/** What the tariff choice reaches outside its service; the bindings give the app's. */
+export interface TariffsDeps {
+  notify: (m: SnackBarMessages) => void;
+  report: (error: unknown) => void;
 }
 
 /** "Подключить за 300 ₽/мес."; a tariff without a price shows none rather than "undefined". */
@@ -28,11 +27,11 @@ export class TariffsController extends Controller {
   constructor(
     readonly cameraModel: CameraModel | undefined,
     readonly mainService: MainService,
-    ports: TariffsPorts = {},
+    deps: TariffsDeps,
   ) {
     super();
-    this.notify = ports.notify ?? ((m) => void SnackBarManager.showAppSnackBar(m));
-    this.report = ports.report ?? ((e) => errorReporter().captureException(e));
+    this.notify = deps.notify;
+    this.report = deps.report;
     makeObservable<TariffsController, 'setBusy'>(this, {
       isBusy: observable,
       setBusy: action,

@@ -3,20 +3,10 @@ import { BottomSheetManager } from '../../ui/bottom_sheet_manager';
 import { hideKeyboardOnTap } from '../../ui/hide_keyboard';
 import { overlayStore, type CloseOverlay } from '../../ui/overlay_store';
 import { SnackBarManager } from '../../ui/snack_bar_manager';
-import type { SnackBarMessages } from '../../ui/snack_bar_messages';
 import { BottomSheetChangePassword, CONFIRM_QUESTION } from './bottom_sheet_change_password';
+import type { ChangePasswordDeps } from './change_password_deps';
 
-/** What the controller does on the screen around it; tests give fakes. */
-export interface ChangePasswordUi {
-  notify(message: SnackBarMessages): void;
-  hideKeyboard(): void;
-  /** Opens the confirmation sheet; its "Изменить" runs `onConfirm`. */
-  openConfirmation(onConfirm: () => void): void;
-  closeConfirmation(): void;
-  back(): void;
-}
-
-export function appChangePasswordUi(): ChangePasswordUi {
+export function webChangePasswordDeps(): ChangePasswordDeps {
   let closeSheet: CloseOverlay | undefined;
   return {
     notify: (m) => void SnackBarManager.showAppSnackBar(m),

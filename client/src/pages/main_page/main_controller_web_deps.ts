@@ -1,0 +1,26 @@
+import { appConfig } from '../../config/app_config';
+import { appNavigator } from '../../core/navigator';
+import { PageLifecycle } from '../../platform/lifecycle/page_lifecycle';
+import { launchUrl } from '../../platform/url_launcher/url_launcher';
+import { BottomSheetManager } from '../../ui/bottom_sheet_manager';
+import { DialogManager } from '../../ui/dialog_manager';
+import { showErrorDialog } from '../../ui/error_dialog';
+import { overlayStore } from '../../ui/overlay_store';
+import { SnackBarManager } from '../../ui/snack_bar_manager';
+import type { MainScreenDeps } from './main_controller_deps';
+
+export function webMainScreenDeps(): MainScreenDeps {
+  return {
+    lifecycle: new PageLifecycle(),
+    navigator: appNavigator,
+    launchUrl,
+    storePageUrl: () => appConfig().storePageUrl,
+    showErrorSheet: (onRetry, subtitle) =>
+      void BottomSheetManager.showErrorSheet(onRetry, subtitle),
+    showLogoutDialog: (onConfirm, single) => void DialogManager.showDialogLogout(onConfirm, single),
+    showErrorDialog: (text) => void showErrorDialog(text),
+    showSnackBar: (message) => void SnackBarManager.showAppSnackBar(message),
+    closeOverlay: () => void overlayStore.closeTop(),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
