@@ -1,5 +1,5 @@
-// Mounts the timeline strip over a large archive, drags and flings it for a few seconds, and
-// reports the script time of every animation frame.
+// Mounts the timeline strip over a large archive, drags and flings it, then pinches it in and
+// out, for a few seconds each, and reports the script time of every animation frame.
 import { createRoot } from 'react-dom/client';
 import { runInAction } from 'mobx';
 import '../../client/src/extensions/theme/theme.css';
@@ -11,7 +11,10 @@ import {
 import { seededRandom } from '../../client/src/pages/cam_viewer_page/timeline/testing/random';
 import { TimelineController } from '../../client/src/pages/cam_viewer_page/timeline/timeline_controller';
 import { TimelineStrip } from '../../client/src/pages/cam_viewer_page/timeline/view/timeline_strip';
-import { ZoomOneMinute } from '../../client/src/pages/cam_viewer_page/timeline/zoom/zoom_levels';
+import {
+  ZoomOneHour,
+  ZoomOneMinute,
+} from '../../client/src/pages/cam_viewer_page/timeline/zoom/zoom_levels';
 
 declare global {
   interface Window {
@@ -28,6 +31,10 @@ interface BenchResult {
   p50_ms: number;
   p95_ms: number;
   max_ms: number;
+  pinch_frames: number;
+  pinch_p50_ms: number;
+  pinch_p95_ms: number;
+  pinch_max_ms: number;
 }
 
 const days = Number(new URLSearchParams(location.search).get('days') ?? '30');
@@ -69,7 +76,7 @@ for (let k = 0; k < detectionCount; k++) {
 runInAction(() => {
   recorded.forEach((s) => controller.timelineSegments.add(s));
   main.addDetectionsInList(detections);
-  controller.notifyTimelineChanged();
+  controller.data.notifyTimelineChanged();
 });
 
 const root = document.getElementById('root')!;
@@ -77,11 +84,11 @@ createRoot(root).render(<TimelineStrip controller={controller} />);
 
 const nextFrame = () => new Promise<number>((resolve) => nativeRaf(resolve));
 
-function pointer(canvas: HTMLCanvasElement, type: string, x: number) {
+function pointer(canvas: HTMLCanvasElement, type: string, x: number, pointerId = 7) {
   const rect = canvas.getBoundingClientRect();
   canvas.dispatchEvent(
     new PointerEvent(type, {
-      pointerId: 7,
+      pointerId,
       pointerType: 'touch',
       clientX: rect.left + x,
       clientY: rect.top + 40,
@@ -120,6 +127,45 @@ async function dragAndFling(canvas: HTMLCanvasElement, ms: number) {
   }
 }
 
+/**
+ * Two fingers around x = 200 for `ms`: each 1.2 s they spread to four times their distance,
+ * close to a quarter of it and come back, so that the strip passes through the coarse and the
+ * fine levels; then they lift and the zoom settles.
+ */
+async function pinchInAndOut(canvas: HTMLCanvasElement, ms: number) {
+  const start = performance.now();
+  const put = (type: string, gap: number) => {
+    pointer(canvas, type, 200 - gap / 2, 8);
+    pointer(canvas, type, 200 + gap / 2, 9);
+  };
+  let gap = 120;
+  let down = false;
+  while (performance.now() - start < ms) {
+    await new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        const t = performance.now() - start;
+        const phase = (t % 1200) / 1200;
+        if (phase > 0.95) {
+          if (down) put('pointerup', gap);
+          down = false;
+        } else {
+          gap = 120 * 4 ** Math.sin((phase / 0.95) * 2 * Math.PI);
+          put(down ? 'pointermove' : 'pointerdown', gap);
+          down = true;
+        }
+        resolve();
+      }),
+    );
+  }
+  if (down) put('pointerup', gap);
+}
+
+function percentiles() {
+  const costs = [...frameCost.values()].sort((a, b) => a - b);
+  const pick = (q: number) => costs[Math.min(costs.length - 1, Math.floor(q * costs.length))];
+  return { frames: costs.length, p50: pick(0.5), p95: pick(0.95), max: costs[costs.length - 1] };
+}
+
 async function run() {
   for (let k = 0; k < 5; k++) await nextFrame();
   const canvas = root.querySelector('canvas')!;
@@ -129,17 +175,30 @@ async function run() {
   measuring = true;
   await dragAndFling(canvas, 3000);
   measuring = false;
-  const costs = [...frameCost.values()].sort((a, b) => a - b);
-  const pick = (q: number) => costs[Math.min(costs.length - 1, Math.floor(q * costs.length))];
+  const drag = percentiles();
+  const items = controller.zoom!.itemsCount;
+
+  runInAction(() => (controller.zoom = new ZoomOneHour(days)));
+  controller.jumpToCurrentTime(new Date(endMs - span / 2));
+  await pinchInAndOut(canvas, 1200); // warm-up
+  frameCost.clear();
+  measuring = true;
+  await pinchInAndOut(canvas, 3600);
+  measuring = false;
+  const pinch = percentiles();
   window.__benchResult = {
     days,
-    items: controller.zoom!.itemsCount,
+    items,
     recorded: recordedCount,
     detections: detectionCount,
-    frames: costs.length,
-    p50_ms: pick(0.5),
-    p95_ms: pick(0.95),
-    max_ms: costs[costs.length - 1],
+    frames: drag.frames,
+    p50_ms: drag.p50,
+    p95_ms: drag.p95,
+    max_ms: drag.max,
+    pinch_frames: pinch.frames,
+    pinch_p50_ms: pinch.p50,
+    pinch_p95_ms: pinch.p95,
+    pinch_max_ms: pinch.max,
   };
 }
 

@@ -72,8 +72,11 @@ const figures = {
   p95_30d_ms: round(results[30].p95_ms),
   p95_1d_ms: round(results[1].p95_ms),
   ratio: round(results[30].p95_ms / Math.max(results[1].p95_ms, 1e-6)),
+  pinch_p95_30d_ms: round(results[30].pinch_p95_ms),
+  pinch_p95_1d_ms: round(results[1].pinch_p95_ms),
   runs: results,
 };
+const pinchRatio = figures.pinch_p95_30d_ms / Math.max(figures.pinch_p95_1d_ms, 1e-6);
 figures.figures = [
   {
     figure: 'timeline drag+fling p95 frame script time, 30 days at one-minute zoom',
@@ -91,6 +94,17 @@ figures.figures = [
     goal: '≤ 1.5',
     value: figures.ratio,
     met: figures.ratio <= 1.5,
+  },
+  {
+    figure: 'pinch-zoom p95 frame script time, 30 days (ms)',
+    goal: '< 4 ms and ≤ 1.5 × 1 day',
+    value: figures.pinch_p95_30d_ms,
+    met: figures.pinch_p95_30d_ms < 4 && pinchRatio <= 1.5,
+  },
+  {
+    figure: 'pinch-zoom p95 frame script time, 1 day (ms)',
+    goal: '—',
+    value: figures.pinch_p95_1d_ms,
   },
 ];
 writeResult('timeline', figures);

@@ -256,6 +256,27 @@ describe('zoom', () => {
     expect(f.position().offset).toBe(37.5);
   });
 
+  it.each([
+    // a pinch that is no drag moves no player, whatever it puts under the cursor
+    [false, 0, undefined],
+    [true, 1, today(13, 30)],
+  ])('a pinch settling as a drag (%s) restarts the player %d times', (isDrag, rebuilds, moment) => {
+    const f = setup(new ZoomOneHour(7));
+    // At thirty minutes 13:30 stands 630 minutes, 1260 half minutes, before midnight.
+    f.controller.settlePinch(new ZoomThirtyMinutes(7), 1260, isDrag);
+    expect(f.controller.zoom).toBeInstanceOf(ZoomThirtyMinutes);
+    expect(f.position().offset).toBe(1260);
+    vi.advanceTimersByTime(500);
+    expect([f.viewer.rebuilds, f.main.streamDateTime]).toEqual([rebuilds, moment]);
+  });
+
+  it('keeps the level while a drag settles, even for a pinch', () => {
+    const f = setup(new ZoomOneHour(7));
+    f.position().dragTo(f.offsetOf(today(12)));
+    f.controller.settlePinch(new ZoomThirtyMinutes(7), 100, false);
+    expect(f.controller.zoom).toBeInstanceOf(ZoomOneHour);
+  });
+
   it('refreshes the range thumbs in range mode', () => {
     const f = setup(new ZoomOneHour(7));
     runInAction(() => {

@@ -83,6 +83,7 @@ export class TimelineController extends Controller {
       tick: action,
       incrementZoomTimeline: actionBound,
       decrementZoomTimeline: actionBound,
+      settlePinch: action,
       onPressReturnLiveStreamVideo: actionBound,
       onPressRewindForward: actionBound,
       onPressRewindBack: actionBound,
@@ -264,6 +265,20 @@ export class TimelineController extends Controller {
 
   decrementZoomTimeline(): void {
     this.changeZoom(zoomedOut);
+  }
+
+  /**
+   * A pinch ended on `zoom` with the strip at `offset`. Only a pinch whose fingers also moved
+   * sideways is a drag that may move the player; otherwise the moment under the fingers just
+   * stays where it was.
+   */
+  settlePinch(zoom: TimelineCalculatedZoom, offset: number, isDrag: boolean): void {
+    const position = this.timelineScrollController;
+    if (!position || this.scrollTimer !== undefined) return;
+    this.zoom = zoom;
+    if (isDrag) position.dragTo(offset);
+    else position.jumpTo(offset);
+    if (this.viewer.isChoiceTimeDownloader) this.rangeThumbs.initRangeSegments();
   }
 
   private changeZoom(

@@ -61,6 +61,12 @@ export class DragGesture {
     };
   }
 
+  /** Lets go of the finger without a fling: a second finger has made the touch a pinch. */
+  cancel(): void {
+    this.pointerId = undefined;
+    this.dragging = false;
+  }
+
   get isFlinging(): boolean {
     return this.flingId !== 0;
   }

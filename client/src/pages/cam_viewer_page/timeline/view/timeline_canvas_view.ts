@@ -1,7 +1,11 @@
 import { reaction } from 'mobx';
 import type { TimelineController } from '../timeline_controller';
 import type { TimelineScrollPosition } from '../scroll_position';
+import { formatLabel, formatShownSpan } from '../timeline_texts';
+import { allZoomLevels } from '../zoom/zoom_levels';
 import { DragGesture } from './drag_gesture';
+import { PinchGesture, type PinchTarget } from './pinch_gesture';
+import { PinchZoom } from './pinch_zoom';
 import { STRIP } from './timeline_geometry';
 import { TimelinePainter, type TimelineFrame } from './timeline_painter';
 import { readTimelinePalette } from './timeline_palette';
@@ -19,9 +23,12 @@ export class TimelineCanvasView {
   private readonly frame: TimelineFrame;
   private readonly labels = new Map<number, string>();
   private frameId = 0;
+  private shownSpan = '';
   private cssWidth = 0;
   private dpr = 1;
   private readonly disposers: (() => void)[] = [];
+  private drag: DragGesture | undefined;
+  private pinch: PinchZoom | undefined;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -42,6 +49,7 @@ export class TimelineCanvasView {
       rangeToMs: NaN,
       palette: readTimelinePalette(canvas, controller.style.recordedColor, false),
       label: this.label,
+      scale: 1,
     };
   }
 
@@ -51,10 +59,11 @@ export class TimelineCanvasView {
     this.resize();
     this.disposers.push(() => resize.disconnect());
 
-    const gesture = new DragGesture(this.canvas, () => this.controller.timelineScrollController, {
+    const drag = new DragGesture(this.canvas, () => this.controller.timelineScrollController, {
       acceptsY: (y) => y >= STRIP.ticksTop,
     });
-    this.disposers.push(gesture.attach());
+    this.drag = drag;
+    this.disposers.push(drag.attach(), new PinchGesture(this.canvas, this.pinchTarget).attach());
 
     // Follow the positions: full screen makes new ones while the strip stays.
     let detach: (() => void)[] = [];
@@ -110,6 +119,33 @@ export class TimelineCanvasView {
     };
   }
 
+  private readonly pinchTarget: PinchTarget = {
+    begin: (x) => {
+      const c = this.controller;
+      const zoom = c.zoom;
+      const position = c.timelineScrollController;
+      if (!zoom || !position || c.isScrollSettling) return false;
+      this.drag?.cancel();
+      this.drag?.stopFling();
+      const endMs = c.cameraMainController.endDateTime.getTime();
+      const levels = allZoomLevels(zoom.days);
+      this.pinch = new PinchZoom(levels, zoom, position.offset, endMs, this.cssWidth / 2, x);
+      return true;
+    },
+    update: (spread, x) => {
+      this.pinch?.update(spread, x);
+      this.invalidate();
+    },
+    end: () => {
+      const pinch = this.pinch;
+      if (!pinch) return;
+      this.pinch = undefined;
+      const { zoom, offset } = pinch.settle();
+      this.controller.settlePinch(zoom, offset, pinch.moved);
+      this.invalidate();
+    },
+  };
+
   readonly invalidate = (): void => {
     if (this.frameId === 0) this.frameId = requestAnimationFrame(this.draw);
   };
@@ -129,7 +165,9 @@ export class TimelineCanvasView {
     let text = this.labels.get(i);
     if (text === undefined) {
       if (this.labels.size >= LABEL_CACHE_LIMIT) this.labels.clear();
-      text = this.controller.getStringTimeItem(i);
+      // The level drawn, which a pinch may change before the controller's.
+      const f = this.frame;
+      text = formatLabel(new Date(f.endMs - f.zoom.getDurationTimelineMarkup(i)));
       this.labels.set(i, text);
     }
     return text;
@@ -144,12 +182,15 @@ export class TimelineCanvasView {
     const main = c.cameraMainController;
     const f = this.frame;
     const endMs = main.endDateTime.getTime();
+    const pinch = this.pinch?.view;
+    const shown = pinch?.zoom ?? zoom;
     // Label texts depend on the level and the midnight only.
-    if (f.zoom !== zoom || f.endMs !== endMs) this.labels.clear();
+    if (f.zoom !== shown || f.endMs !== endMs) this.labels.clear();
     f.width = this.cssWidth;
-    f.offset = position.offset;
-    f.labelsOffset = c.labelsScrollController?.offset ?? position.offset;
-    f.zoom = zoom;
+    f.offset = pinch ? pinch.offset : position.offset;
+    f.labelsOffset = pinch ? pinch.offset : (c.labelsScrollController?.offset ?? position.offset);
+    f.scale = pinch ? pinch.scale : 1;
+    f.zoom = shown;
     f.endMs = endMs;
     f.recorded = c.data.recordedIndex;
     f.detections = c.data.detectionIndex;
@@ -160,5 +201,17 @@ export class TimelineCanvasView {
     f.rangeToMs = range ? to.getTime() : NaN;
     this.ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
     this.painter.paint(this.ctx, f);
+    if (!pinch) this.describe();
   };
+
+  /** Tells screen readers which stretch of time is on the strip once it rests. */
+  private describe(): void {
+    const f = this.frame;
+    const unit = f.zoom.unitMs;
+    const at = (x: number) => new Date(f.endMs - (f.offset + f.width / 2 - x) * unit);
+    const text = formatShownSpan(at(0), at(f.width));
+    if (text === this.shownSpan) return;
+    this.shownSpan = text;
+    this.canvas.setAttribute('aria-description', text);
+  }
 }

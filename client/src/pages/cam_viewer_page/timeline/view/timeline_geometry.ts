@@ -12,9 +12,12 @@ export const STRIP = {
   detectionGapBelow: 10,
 } as const;
 
-/** Left edge of item i: item `offset` stands just left of the cursor at `cursorX`. */
-export const itemLeft = (cursorX: number, offset: number, i: number): number =>
-  cursorX + offset - i - 1;
+/**
+ * Left edge of item i: item `offset` stands just left of the cursor at `cursorX`. Items are one
+ * pixel wide, or `scale` pixels while a pinch stretches the strip.
+ */
+export const itemLeft = (cursorX: number, offset: number, i: number, scale = 1): number =>
+  cursorX + (offset - i - 1) * scale;
 
 /** Visible items [first, last] of a strip `width` wide, clipped to the list. */
 export function visibleItems(
@@ -22,16 +25,18 @@ export function visibleItems(
   offset: number,
   itemsCount: number,
   out: { first: number; last: number },
+  scale = 1,
 ): void {
   const cursorX = width / 2;
-  out.first = Math.max(0, Math.floor(cursorX + offset - width) - 2);
-  out.last = Math.min(itemsCount - 1, Math.ceil(cursorX + offset) + 1);
+  out.first = Math.max(0, Math.floor(offset - cursorX / scale) - 2);
+  out.last = Math.min(itemsCount - 1, Math.ceil(offset + cursorX / scale) + 1);
 }
 
 /**
  * Calls `visit(lo, hi)` for every run of consecutive items [lo, hi] within [first, last] whose
  * moments `end − i × unit` lie in the index; a short walk from a binary search, whatever the
- * size of the archive.
+ * size of the archive. Intervals that fall on touching items make one run, so a coarse level
+ * draws one rectangle where many short stretches lie side by side.
  */
 export function visitItemRuns(
   index: IntervalIndex,
@@ -44,13 +49,27 @@ export function visitItemRuns(
   if (first > last) return;
   const tMin = endMs - last * unitMs;
   const tMax = endMs - first * unitMs;
+  // Runs come from the earliest (highest items) to the latest; the pending one is [runLo, runHi].
+  let runLo = 0;
+  let runHi = -1;
   for (let k = index.firstEndingFrom(tMin); k < index.count; k++) {
     const s = index.startAt(k);
     if (s > tMax) break;
     const lo = Math.max(first, Math.ceil((endMs - index.endAt(k)) / unitMs));
     const hi = Math.min(last, Math.floor((endMs - s) / unitMs));
-    if (lo <= hi) visit(lo, hi);
+    if (lo > hi) continue;
+    if (runLo <= runHi && hi >= runLo - 1) {
+      runLo = Math.min(runLo, lo);
+    } else {
+      if (runLo <= runHi) visit(runLo, runHi);
+      runLo = lo;
+      runHi = hi;
+    }
+    // Intervals that end before the next item's moment add nothing: skip them in one search.
+    const next = endMs - (runLo - 1) * unitMs;
+    if (k + 1 < index.count && index.endAt(k + 1) < next) k = index.firstEndingFrom(next) - 1;
   }
+  if (runLo <= runHi) visit(runLo, runHi);
 }
 
 /** Items strictly between two moments, as [lo, hi]; lo > hi when there are none. */

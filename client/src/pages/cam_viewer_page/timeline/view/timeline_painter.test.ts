@@ -60,6 +60,7 @@ function frame(zoom: TimelineCalculatedZoom, offset: number, extra: Partial<Time
     rangeToMs: NaN,
     palette,
     label: (i: number) => formatLabel(new Date(end - zoom.getDurationTimelineMarkup(i))),
+    scale: 1,
     ...extra,
   } satisfies TimelineFrame;
 }
@@ -116,5 +117,21 @@ describe('TimelinePainter', () => {
     const shifted = recordingContext();
     new TimelinePainter().paint(shifted.ctx, frame(new ZoomOneHour(7), 600, { labelsOffset: 630 }));
     expect(shifted.texts.find((t) => t.text === '14:00')?.x).toBe(229.5);
+  });
+
+  it('stretched by a pinch, keeps the cursor fixed and thins out labels that would overlap', () => {
+    const recorded = IntervalIndex.ofRecorded([new TimelineSegment(at(13, 0), at(13, 40))]);
+    const wide = recordingContext();
+    new TimelinePainter().paint(wide.ctx, frame(new ZoomOneHour(7), 600, { recorded, scale: 2 }));
+    // Items 620 (13:40) to 660 (13:00) at 2 px each: the run ends 40 px left of the cursor.
+    const [x, , w] = wide.fills.find((f) => f.style === 'recorded')!.rects[0];
+    expect([x + 0.25 + w - 0.5, w - 0.5]).toEqual([200 - 40, 41 * 2]);
+    expect(wide.texts.find((t) => t.text === '13:00')?.x).toBe(79.5);
+    const narrow = recordingContext();
+    new TimelinePainter().paint(narrow.ctx, frame(new ZoomOneHour(7), 600, { scale: 0.5 }));
+    // 30 px apart: every second label, on the even hours.
+    const hours = narrow.texts.map((t) => Number(t.text.split(':')[0]));
+    expect(hours.length).toBeGreaterThan(5);
+    expect(hours.filter((h) => h % 2 !== 0)).toEqual([]);
   });
 });

@@ -23,12 +23,16 @@ export interface TimelineFrame {
   rangeToMs: number;
   palette: TimelinePalette;
   label: (i: number) => string;
+  /** Width of one item in CSS pixels: 1, or the stretch of a pinch in progress. */
+  scale: number;
 }
 
 // Each 1-pixel item is drawn 1.5 pixels wide around its centre.
 const ITEM_DRAWN = 1.5;
 const ITEM_INSET = (ITEM_DRAWN - 1) / 2;
 const LABEL_FONT = "600 12px 'ProximaNova', sans-serif";
+/** Labels closer than this are thinned out while a pinch squeezes the strip. */
+const LABEL_MIN_GAP = 44;
 
 /** Paints the visible part of the strip only; allocates nothing per frame. */
 export class TimelinePainter {
@@ -42,8 +46,9 @@ export class TimelinePainter {
   private rectHeight = 0;
 
   private readonly fillRun = (lo: number, hi: number): void => {
-    const left = itemLeft(this.cursorX, this.frame.offset, hi) - ITEM_INSET;
-    this.ctx.rect(left, this.rectTop, hi - lo + ITEM_DRAWN, this.rectHeight);
+    const { offset, scale } = this.frame;
+    const left = itemLeft(this.cursorX, offset, hi, scale) - ITEM_INSET;
+    this.ctx.rect(left, this.rectTop, (hi - lo + 1) * scale + ITEM_DRAWN - 1, this.rectHeight);
   };
 
   paint(ctx: CanvasRenderingContext2D, frame: TimelineFrame, height = STRIP.height): void {
@@ -53,7 +58,7 @@ export class TimelinePainter {
     ctx.clearRect(0, 0, frame.width, height);
     const { zoom, endMs, palette } = frame;
     const unit = zoom.unitMs;
-    visibleItems(frame.width, frame.offset, zoom.itemsCount, this.items);
+    visibleItems(frame.width, frame.offset, zoom.itemsCount, this.items, frame.scale);
     const { first, last } = this.items;
 
     // Backgrounds: recorded stretches, then the download range over them.
@@ -83,7 +88,7 @@ export class TimelinePainter {
       const tick = zoom.tickAt(clock.getHours(), clock.getMinutes(), clock.getSeconds());
       if (tick !== 0) {
         ctx.rect(
-          itemLeft(this.cursorX, frame.offset, i) - ITEM_INSET,
+          itemLeft(this.cursorX, frame.offset, i, frame.scale) - ITEM_INSET,
           STRIP.ticksTop,
           ITEM_DRAWN,
           tick,
@@ -110,15 +115,18 @@ export class TimelinePainter {
 
   private paintLabels(frame: TimelineFrame): void {
     const ctx = this.ctx;
-    const w = STRIP.labelWidth;
-    const base = this.cursorX + frame.labelsOffset;
+    const w = STRIP.labelWidth * frame.scale;
+    const base = this.cursorX + frame.labelsOffset * frame.scale;
     // Label i's box spans [base − w(i + 1), base − w·i]; the row has no end on the left.
     const firstLabel = Math.max(0, Math.floor((base - frame.width) / w) - 1);
     const lastLabel = Math.ceil(base / w);
+    // Every label, or every `step`-th one, counted from the midnight, when they would overlap.
+    const step = Math.max(1, Math.ceil(LABEL_MIN_GAP / w));
     ctx.font = LABEL_FONT;
     ctx.textBaseline = 'middle';
     ctx.fillStyle = frame.palette.label;
     for (let i = firstLabel; i <= lastLabel; i++) {
+      if ((i + 1) % step !== 0) continue;
       const left = base - w * (i + 1) - 0.5;
       if (left > frame.width || left + w < 0) continue;
       ctx.fillText(frame.label(i), left, STRIP.labelRow / 2);

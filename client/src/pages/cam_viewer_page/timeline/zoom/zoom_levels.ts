@@ -162,3 +162,25 @@ export function zoomedIn(zoom: TimelineCalculatedZoom, days: number): TimelineCa
 export function zoomedOut(zoom: TimelineCalculatedZoom, days: number): TimelineCalculatedZoom {
   return new LEVELS[Math.min(LEVELS.length - 1, levelOf(zoom) + 1)](days);
 }
+
+/** The six levels for an archive of `days`, from the finest to the coarsest. */
+export function allZoomLevels(days: number): readonly TimelineCalculatedZoom[] {
+  return LEVELS.map((cls) => new cls(days));
+}
+
+/** The level whose item length is nearest to `unitMs` on a logarithmic scale. */
+export function nearestZoomLevel(
+  levels: readonly TimelineCalculatedZoom[],
+  unitMs: number,
+): TimelineCalculatedZoom {
+  let best = levels[0];
+  let bestDistance = Infinity;
+  for (const level of levels) {
+    const distance = Math.abs(Math.log(level.unitMs / unitMs));
+    if (distance < bestDistance) {
+      best = level;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
