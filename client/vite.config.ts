@@ -1,11 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './vite_plugins/content_security_policy';
+import { precacheManifest } from './vite_plugins/precache_manifest';
+import { precompress } from './vite_plugins/precompress';
 
 // The service worker is our own module, built beside the app under a fixed name
-// so that its scope is the whole origin.
+// so that its scope is the whole origin; the list of files it caches is written into it once
+// the build is complete, and the finished files get compressed copies for the server.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy(), precacheManifest(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -8,6 +8,7 @@ import { setErrorReporter } from './platform/error_reporting/error_reporter';
 import { initSentry, SentryReporter } from './platform/error_reporting/sentry_reporter';
 import { BrowserHistory } from './platform/history/browser_history';
 import { lockPortrait } from './platform/orientation/orientation';
+import { registerAppServiceWorker } from './platform/push/service_worker_link';
 import { AppPages } from './routing/app_pages';
 import { overlayStore } from './ui/overlay_store';
 
@@ -32,4 +33,14 @@ export async function main(): Promise<void> {
   }
 
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
+  // The worker caches the whole build for the next starts; that download must not compete with
+  // this one's.
+  void whenIdle().then(registerAppServiceWorker);
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 1000);
+  });
 }

@@ -64,7 +64,19 @@ export const pageBadges = (page: Page) =>
 /** The app's service worker, once it runs. */
 export async function appWorker(context: BrowserContext): Promise<Worker> {
   await expect.poll(() => context.serviceWorkers().length).toBeGreaterThan(0);
-  return context.serviceWorkers()[0];
+  const worker = context.serviceWorkers()[0];
+  // Pushes go to the active worker only; a new one caches the build before it activates.
+  await worker.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const me = (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker;
+        if (me.state === 'activated') return resolve();
+        me.addEventListener('statechange', () => {
+          if (me.state === 'activated') resolve();
+        });
+      }),
+  );
+  return worker;
 }
 
 /** Records the worker's launcher badge calls in `self.__badges`. */

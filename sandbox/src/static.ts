@@ -1,30 +1,41 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail } from './envelope.js';
 import { SERVICE_PREFIXES, pathOf, underPrefix } from './paths.js';
 
+/** Bundled files carry their content hash before the extension; nothing else does. */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/** The cache rule of a file of the build, by its path inside it. */
+export function cacheControlOf(file: string): string {
+  // The page, the worker and every unversioned file are checked at each use, so a new
+  // deployment is seen at once; a hashed file never changes under its name.
+  return HASHED_ASSET.test(file) ? LONG_CACHE : 'no-cache';
+}
+
+const policyCache = new Map<string, { mtimeMs: number; policy: string | null }>();
+
 /**
- * The app's own pages run only bundled scripts. `wasm-unsafe-eval` is there for the QR decoder
- * (on the page) and the MP4 converter (in its worker); workers and media may come from blob:
- * URLs that the players and the converter make.
+ * The build's own policy, read from the `<meta>` of its index.html, in its header form: a header
+ * can also forbid framing the app, which a `<meta>` cannot.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self'",
-  // The support chat and the card payment page live on other sites and are shown in frames.
-  "frame-src 'self' http: https:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+export function headerPolicyOf(clientDist: string): string | null {
+  const index = join(clientDist, 'index.html');
+  if (!existsSync(index)) return null;
+  const { mtimeMs } = statSync(index);
+  const cached = policyCache.get(index);
+  if (cached?.mtimeMs === mtimeMs) return cached.policy;
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(
+    readFileSync(index, 'utf8'),
+  );
+  const policy = meta ? `${meta[1].replaceAll('&#39;', "'")}; frame-ancestors 'none'` : null;
+  policyCache.set(index, { mtimeMs, policy });
+  return policy;
+}
 
 function isAppRoute(method: string, path: string): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
@@ -33,17 +44,27 @@ function isAppRoute(method: string, path: string): boolean {
   return !last.includes('.');
 }
 
-/** The built client at "/", the media fixtures at "/media/", and index.html for app routes. */
+/**
+ * The built client at "/" (its brotli or gzip copy when the browser takes one), the media
+ * fixtures at "/media/", and index.html for app routes.
+ */
 export async function registerStatic(app: FastifyInstance): Promise<void> {
   const { clientDist, mediaDir } = app.sandbox;
+  const withPolicy = (reply: FastifyReply) => {
+    const policy = headerPolicyOf(clientDist);
+    if (policy) reply.header('content-security-policy', policy);
+  };
   await app.register(fastifyStatic, {
     root: clientDist,
-    // Hashed bundles may be cached; everything else (index, service worker) must be revalidated.
+    preCompressed: true,
+    cacheControl: false,
     setHeaders: (reply, filePath) => {
-      if (!filePath.includes(`${join(clientDist, 'assets')}`))
-        reply.header('cache-control', 'no-cache');
-      if (filePath.endsWith('.html'))
-        reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+      const file = relative(clientDist, filePath.replace(/\.(br|gz)$/, ''))
+        .split(sep)
+        .join('/');
+      reply.header('cache-control', cacheControlOf(file));
+      // Pages, and the workers' scripts, whose policy comes with their own answer.
+      if (/\.(html|js|mjs)$/.test(file)) withPolicy(reply);
     },
   });
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
@@ -58,8 +79,6 @@ export async function registerStatic(app: FastifyInstance): Promise<void> {
         .type('text/plain; charset=utf-8')
         .send(`Client not built: ${clientDist}`);
     }
-    reply.header('cache-control', 'no-cache');
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     return reply.sendFile('index.html', clientDist);
   });
 }

@@ -1,0 +1,114 @@
+/// <reference lib="webworker" />
+import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
+
+// The service worker's offline half: the build's files are cached when a new version installs,
+// so a start needs no network for the app itself. The page at the scope is the app's only page
+// (its screens live in the history state), so every navigation to it gets the cached shell.
+
+/** The files of the build this worker belongs to; the build writes the list in. */
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
+
+/** What a page of the previous build may still ask for after this build took over. */
+const PREVIOUS_BUILD_CACHE = 'zorkam-previous-build';
+/** The last runtime settings read, for a start without a network. */
+const SETTINGS_CACHE = 'zorkam-settings';
+
+export function installPrecache(sw: ServiceWorkerGlobalScope): void {
+  const controller = new PrecacheController();
+  controller.addToCacheList(self.__WB_MANIFEST);
+  const scope = new URL(sw.registration.scope);
+  const settingsUrl = new URL('config.json', scope).href;
+  const shellUrl = new URL('index.html', scope).href;
+
+  sw.addEventListener('install', (event) => {
+    void controller.install(event);
+    event.waitUntil(refreshSettings(settingsUrl).catch(() => undefined));
+  });
+
+  sw.addEventListener('activate', (event) => {
+    // A page still running the old build keeps loading its screens' code: what this build no
+    // longer has moves aside instead of being dropped, until the next build replaces it.
+    event.waitUntil(keepPreviousBuild(controller).then(() => controller.activate(event)));
+  });
+
+  sw.addEventListener('fetch', (event) => {
+    const request = event.request;
+    if (request.method !== 'GET') return;
+    const url = new URL(request.url);
+    if (url.origin !== scope.origin) return;
+    if (request.mode === 'navigate') {
+      if (url.pathname === scope.pathname || url.href.split('?')[0] === shellUrl)
+        event.respondWith(fromPrecache(controller, shellUrl, request));
+      return;
+    }
+    const plain = url.origin + url.pathname;
+    if (plain === settingsUrl) {
+      event.respondWith(settingsFirstFromNetwork(request));
+      return;
+    }
+    if (controller.getCacheKeyForURL(plain)) {
+      event.respondWith(fromPrecache(controller, plain, request));
+      return;
+    }
+    if (url.pathname.startsWith(`${scope.pathname}assets/`)) {
+      event.respondWith(fromNetworkOrPreviousBuild(request));
+    }
+  });
+}
+
+async function fromPrecache(
+  controller: PrecacheController,
+  url: string,
+  request: Request,
+): Promise<Response> {
+  // An evicted or half-filled cache is not an error: the network still has the file.
+  return (await controller.matchPrecache(url).catch(() => undefined)) ?? fetch(request);
+}
+
+async function refreshSettings(url: string): Promise<Response> {
+  const response = await fetch(url, { cache: 'no-store' });
+  if (response.ok) {
+    const cache = await caches.open(SETTINGS_CACHE);
+    await cache.put(url, response.clone());
+  }
+  return response;
+}
+
+/** Settings may change between starts, so the network wins; the last copy serves offline. */
+async function settingsFirstFromNetwork(request: Request): Promise<Response> {
+  try {
+    return await refreshSettings(request.url);
+  } catch (e) {
+    const cached = await caches.open(SETTINGS_CACHE).then((c) => c.match(request.url));
+    if (cached) return cached;
+    throw e;
+  }
+}
+
+async function fromNetworkOrPreviousBuild(request: Request): Promise<Response> {
+  const previous = () => caches.open(PREVIOUS_BUILD_CACHE).then((c) => c.match(request.url));
+  try {
+    const response = await fetch(request);
+    if (response.ok) return response;
+    return (await previous()) ?? response;
+  } catch (e) {
+    const kept = await previous();
+    if (kept) return kept;
+    throw e;
+  }
+}
+
+async function keepPreviousBuild(controller: PrecacheController): Promise<void> {
+  const precache = await caches.open(controller.strategy.cacheName);
+  const current = new Set(controller.getURLsToCacheKeys().values());
+  const leaving = (await precache.keys()).filter((r) => !current.has(r.url));
+  if (!leaving.length) return;
+  await caches.delete(PREVIOUS_BUILD_CACHE);
+  const previous = await caches.open(PREVIOUS_BUILD_CACHE);
+  for (const request of leaving) {
+    const response = await precache.match(request);
+    // Only content-named files: an unversioned one would be the previous build's shell.
+    if (response && !new URL(request.url).searchParams.has('__WB_REVISION__'))
+      await previous.put(request, response);
+  }
+}
