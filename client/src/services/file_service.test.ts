@@ -95,6 +95,8 @@ describe('FileService.downloadArchivedVideo', () => {
         directory: 'Download',
         fileName: 'Двор_05.03.2024_14-07_14-37.ts',
         headers: { 'Content-Type': 'video/mp2t' },
+        // Redirects must end under it too.
+        allowedPrefix: PREFIX,
       },
     ]);
     expect(s.files.tsFilePath).toBe('Download/Двор_05.03.2024_14-07_14-37.ts');

@@ -109,6 +109,7 @@ export class FileService {
         directory,
         fileName: `${name}.ts`,
         headers: { 'Content-Type': 'video/mp2t' },
+        allowedPrefix: prefix,
       });
       return AppResponse.success(taskId);
     } catch {

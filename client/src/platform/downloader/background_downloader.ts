@@ -8,6 +8,8 @@ export interface DownloadRequest {
   directory: string;
   fileName: string;
   headers?: Record<string, string>;
+  /** The file must come from under this address, redirects included. */
+  allowedPrefix?: string;
 }
 
 export interface DownloadTask {
@@ -85,6 +87,7 @@ export class BackgroundDownloader implements Downloader {
       url: new URL(request.url, location.href).href,
       path,
       headers: request.headers ?? {},
+      allowedPrefix: request.allowedPrefix,
     };
     this.report(taskId, DownloadTaskStatus.enqueued, 0);
     this.worker!.postMessage(command);

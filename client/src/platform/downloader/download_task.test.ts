@@ -2,19 +2,27 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DownloadTaskStatus, type DownloadMessage } from './download_status';
-import { runDownload, type DownloadSink } from './download_task';
+import { isUnderPrefix, runDownload, type DownloadSink } from './download_task';
 
 const BODY = Buffer.alloc(3 * 1024 * 1024 + 17, 0);
 for (let i = 0; i < BODY.length; i += 1) BODY[i] = (i * 31) & 0xff;
 
 let server: Server;
+let foreign: Server;
 let base = '';
+let foreignBase = '';
 const seenHeaders: Record<string, string | undefined> = {};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     seenHeaders[req.url ?? ''] = req.headers['content-type'];
     if (req.url === '/missing') return void res.writeHead(404).end();
+    if (req.url === '/archive/inside') {
+      return void res.writeHead(302, { location: `${base}/archive/file.ts` }).end();
+    }
+    if (req.url === '/archive/away') {
+      return void res.writeHead(302, { location: `${foreignBase}/archive/file.ts` }).end();
+    }
     if (req.url === '/short') {
       // Promises more than it sends, then drops the connection.
       res.writeHead(200, { 'content-length': BODY.length });
@@ -34,9 +42,16 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // Another host (another port) that serves the same file.
+  foreign = createServer((req, res) => server.emit('request', req, res));
+  await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', r));
+  foreignBase = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(async () => {
+  await new Promise<void>((r) => server.close(() => r()));
+  await new Promise<void>((r) => foreign.close(() => r()));
+});
 
 function memorySink() {
   const state = { bytes: Buffer.alloc(0), closed: false, discarded: false, largestWrite: 0 };
@@ -52,11 +67,12 @@ function memorySink() {
   return { sink, state };
 }
 
-async function download(path: string, signal = new AbortController().signal) {
+async function download(path: string, allowedPrefix?: string) {
+  const signal = new AbortController().signal;
   const { sink, state } = memorySink();
   const messages: DownloadMessage[] = [];
   const status = await runDownload(
-    { taskId: 't1', url: base + path, headers: { 'Content-Type': 'video/mp2t' } },
+    { taskId: 't1', url: base + path, headers: { 'Content-Type': 'video/mp2t' }, allowedPrefix },
     { fetch, openSink: async () => sink, post: (m) => messages.push(m), signal },
   );
   return { status, messages, state };
@@ -89,6 +105,16 @@ describe('runDownload', () => {
     expect(state.discarded).toBe(path !== '/missing');
   });
 
+  it.each([
+    ['a link without redirect', '/archive/file.ts', DownloadTaskStatus.complete],
+    ['a redirect inside the archive', '/archive/inside', DownloadTaskStatus.complete],
+    ['a redirect to another host', '/archive/away', DownloadTaskStatus.failed],
+  ])('under the archive prefix, %s ends %s', async (_, path, expected) => {
+    const { status, state } = await download(path, `${base}/archive/`);
+    expect(status).toBe(expected);
+    expect(state.bytes.length).toBe(expected === DownloadTaskStatus.complete ? BODY.length : 0);
+  });
+
   it('reports canceled when aborted mid-way', async () => {
     const controller = new AbortController();
     const { sink, state } = memorySink();
@@ -109,5 +135,21 @@ describe('runDownload', () => {
     expect(status).toBe(DownloadTaskStatus.canceled);
     expect(state.discarded).toBe(true);
     expect(messages[messages.length - 1]).toEqual(['t2', DownloadTaskStatus.canceled, 0]);
+  });
+});
+
+describe('isUnderPrefix', () => {
+  it.each([
+    ['http://a.example/archive/x.ts', 'http://a.example/archive/', true],
+    ['https://a.example/archive/x.ts', 'http://a.example/archive/', true],
+    ['http://a.example/archive/x.ts', 'a.example/archive/', true],
+    ['http://a.example:8080/archive/x.ts', 'http://a.example/archive/', false],
+    ['http://a.example.evil.net/archive/x.ts', 'http://a.example', false],
+    ['http://a.example/other/x.ts', 'http://a.example/archive/', false],
+    ['http://a.example/archive/../other/x.ts', 'http://a.example/archive/', false],
+    ['ftp://a.example/archive/x.ts', 'http://a.example/archive/', false],
+    ['not a url', 'http://a.example/archive/', false],
+  ])('%s under %s: %s', (url, prefix, expected) => {
+    expect(isUnderPrefix(url, prefix)).toBe(expected);
   });
 });

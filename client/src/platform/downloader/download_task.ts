@@ -12,6 +12,27 @@ export interface DownloadJob {
   taskId: string;
   url: string;
   headers: Record<string, string>;
+  /** Where the file may come from: a redirect that leads elsewhere fails the download. */
+  allowedPrefix?: string;
+}
+
+/**
+ * Whether `url` lies under `prefix` (scheme optional, http and https alike): the same host
+ * and port, and a path inside the prefix's. Compared parsed, so that neither a longer host
+ * name ("archive.example.com.evil.net") nor a climbing path passes.
+ */
+export function isUnderPrefix(url: string, prefix: string): boolean {
+  try {
+    const target = new URL(url);
+    const allowed = new URL(/^https?:\/\//i.test(prefix) ? prefix : `http://${prefix}`);
+    return (
+      (target.protocol === 'http:' || target.protocol === 'https:') &&
+      target.host === allowed.host &&
+      target.pathname.startsWith(allowed.pathname)
+    );
+  } catch {
+    return false;
+  }
 }
 
 export interface DownloadDeps {
@@ -39,6 +60,11 @@ export async function runDownload(
       signal: deps.signal,
       cache: 'no-store',
     });
+    // Redirects are followed by the browser; the address they ended at decides.
+    if (job.allowedPrefix && !isUnderPrefix(response.url || job.url, job.allowedPrefix)) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`Redirected out of the archive: ${response.url}`);
+    }
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
     // A compressed body's length says nothing about the bytes we will write.
     const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';

@@ -12,7 +12,14 @@ import {
 } from './opfs';
 
 export type DownloadCommand =
-  | { type: 'start'; taskId: string; url: string; path: string; headers: Record<string, string> }
+  | {
+      type: 'start';
+      taskId: string;
+      url: string;
+      path: string;
+      headers: Record<string, string>;
+      allowedPrefix?: string;
+    }
   | { type: 'cancel'; taskId: string };
 
 const running = new Map<string, AbortController>();
