@@ -1,3 +1,4 @@
+import { MemoryAlertsStore } from './platform/alerts/memory_alerts_store';
 import { describe, expect, it } from 'vitest';
 import { setAppConfig } from './config/app_config';
 import { Registry, type ServiceType } from './core/registry';
@@ -79,6 +80,7 @@ async function start(options: {
     initializeDownloader: async () => void log.push('downloader'),
     lifecycle: new ManualLifecycle(),
     remoteConfig: { fetchAndActivate: async () => undefined, getValue: () => undefined },
+    alerts: new MemoryAlertsStore(),
     applyTheme: (dark) => log.push(`theme ${dark ? 'dark' : 'light'}`),
     setUserId: (id) => log.push(`user ${id}`),
     report: (e) => log.push(`report ${String(e)}`),
@@ -117,6 +119,7 @@ describe('_initServices', () => {
       'put SettingsCameraService',
       'put RemoteConfigService',
       'put FileService',
+      'put AlertsService',
     ]);
     // The groups service the main service got is the one registered later, not a second one.
     expect(registry.find(MainService).groupsService).toBe(registry.find(GroupsService));

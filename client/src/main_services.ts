@@ -7,6 +7,8 @@ import { errorReporter } from './platform/error_reporting/error_reporter';
 import { initializeDownloader } from './platform/downloader/downloader';
 import type { AppLifecycle } from './platform/lifecycle/app_lifecycle';
 import { PageLifecycle } from './platform/lifecycle/page_lifecycle';
+import type { AlertsStore } from './platform/alerts/alert_item';
+import { IdbAlertsStore } from './platform/alerts/idb_alerts_store';
 import { webFirebaseSetup } from './platform/firebase/web_firebase_setup';
 import type { RemoteConfigClient } from './platform/remote_config/remote_config_client';
 import { webPreferenceBackend, type PreferenceBackend } from './platform/storage/web_storage';
@@ -14,6 +16,7 @@ import { applyTheme, type ThemeApplier } from './platform/theme/apply_theme';
 import { DeviceId, type DeviceIdSource } from './extensions/device_id';
 import { LocalDataProvider } from './providers/local_data_provider';
 import { ServerDataProvider } from './providers/server_data_provider';
+import { AlertsService } from './services/alerts_service';
 import { AuthService } from './services/auth_service';
 import { FileService } from './services/file_service';
 import { GroupsService } from './services/groups_service';
@@ -47,6 +50,7 @@ export interface StartupEnv {
   initializeDownloader: () => Promise<void>;
   lifecycle: AppLifecycle;
   remoteConfig: RemoteConfigClient;
+  alerts: AlertsStore;
   applyTheme: ThemeApplier;
   /** The error-reporting user; start-up names it after the active account. */
   setUserId: (id: string | null) => void;
@@ -64,6 +68,7 @@ export function webStartupEnv(): StartupEnv {
     initializeDownloader,
     lifecycle: new PageLifecycle(),
     remoteConfig: webFirebaseSetup().remoteConfig,
+    alerts: new IdbAlertsStore(),
     applyTheme,
     setUserId: (id) => ErrorReportingConfig.setUserId(id),
     report: (error) => errorReporter().captureException(error),
@@ -106,7 +111,10 @@ export async function _initServices(env: StartupEnv = webStartupEnv()): Promise<
 
   // The gateway and the session, which every later service needs.
   const server = get.put(ServerDataProvider, new ServerDataProvider(env.lifecycle));
-  const auth = get.put(AuthService, new AuthService(deviceInfo, localDataProvider, server));
+  const auth = get.put(
+    AuthService,
+    new AuthService(deviceInfo, localDataProvider, server, env.alerts),
+  );
 
   // Created now for the main service, registered after the services that come before it.
   const groups = new GroupsService(auth, server);
@@ -134,4 +142,5 @@ export async function _initServices(env: StartupEnv = webStartupEnv()): Promise<
     ),
   );
   get.put(FileService, new FileService(server, localDataProvider, '', '', ''));
+  get.put(AlertsService, new AlertsService(auth, env.alerts)).start();
 }

@@ -170,6 +170,11 @@ export const AppPages = {
         import('../pages/tariffs_page/tariffs_bindings').then((m) => m.TariffsBindings),
     },
     {
+      name: '/alerts',
+      screen: () => import('../pages/alerts_page/alerts_screen').then((m) => m.AlertsScreen),
+      binding: () => import('../pages/alerts_page/alerts_bindings').then((m) => m.AlertsBindings),
+    },
+    {
       name: '/aboutAppPage',
       screen: () =>
         import('../pages/about_app_page/about_app_screen').then((m) => m.AboutAppScreen),

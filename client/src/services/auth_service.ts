@@ -1,3 +1,4 @@
+import type { AlertsStore } from '../platform/alerts/alert_item';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appConfig } from '../config/app_config';
 import { appNavigator } from '../core/navigator';
@@ -25,6 +26,8 @@ export class AuthService {
     readonly deviceInfo: DeviceInfo,
     readonly localDataProvider: LocalDataProvider,
     readonly serverDataProvider: ServerDataProvider,
+    /** The inbox, whose items leave with their account. */
+    private readonly alerts?: AlertsStore,
   ) {
     makeObservable<AuthService, 'signedIn'>(this, {
       authResult: observableRef,
@@ -120,6 +123,9 @@ export class AuthService {
     }
     const removed = accounts.find((a) => a.login === login) ?? null;
     await this.deleteSingleUser(login);
+    if (removed?.id !== null && removed?.id !== undefined) {
+      await this.alerts?.removeAccount(String(removed.id)).catch(() => undefined);
+    }
     this.deletePushNotification(removed);
     if (login !== this.getActiveAccount()) return;
     const next = this.getListAuthResult()[0];
@@ -131,6 +137,9 @@ export class AuthService {
   async cleanUserData(): Promise<void> {
     const isDark = this.localDataProvider.isDarkAppTheme();
     await this.localDataProvider.clearData();
+    // The inbox is only ever useful beside its accounts; a failure here must not keep the phone
+    // signed in.
+    await this.alerts?.clear().catch(() => undefined);
     ErrorReportingConfig.deleteUserId();
     await this.localDataProvider.saveAppTheme(isDark);
     // The promise of offAllNamed settles only when /auth itself leaves the stack.

@@ -202,7 +202,7 @@ export class MainController extends Controller {
     void this.deps.navigator().toNamed('/connectCameraPage');
   }
 
-  toNamedPage(route: '/users' | '/profile' | '/aboutAppPage'): void {
+  toNamedPage(route: '/users' | '/profile' | '/aboutAppPage' | '/alerts'): void {
     void this.deps.navigator().toNamed(route);
   }
 

@@ -10,7 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { contractOutline, expandOutline, star } from 'ionicons/icons';
+import { contractOutline, expandOutline, notificationsOutline, star } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBackLayer, useController } from '../../core/hooks';
@@ -19,6 +19,7 @@ import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { ThemeConfig } from '../../extensions/theme/theme_config';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { assetPath } from '../../ui/asset_path';
+import { AlertsService } from '../../services/alerts_service';
 import { MainController } from './main_controller';
 import { CamerasView } from './widgets/cameras_view';
 import { EmptyAccount } from './widgets/empty_account';
@@ -29,6 +30,21 @@ import { UpdateRequestBottomSheet } from './widgets/update_request_bottom_sheet'
 import './main_screen.css';
 
 const hint = { color: themeVar('hint') };
+
+/** The inbox's bell, with the count of pushes not yet read. */
+const AlertsBell = observer(function AlertsBell({ onTap }: { onTap: () => void }) {
+  const unread = useController(AlertsService).unreadCount;
+  return (
+    <IonButton aria-label="Уведомления" onClick={onTap} className="zk-menu-button">
+      <IonIcon aria-hidden="true" icon={notificationsOutline} style={{ fontSize: 24 }} />
+      {unread >= 1 && (
+        <span className="zk-badge zk-badge--corner" aria-label={`Новых уведомлений: ${unread}`}>
+          {unread}
+        </span>
+      )}
+    </IonButton>
+  );
+});
 
 const TitleBar = observer(function TitleBar({
   c,
@@ -59,6 +75,7 @@ const TitleBar = observer(function TitleBar({
         Камеры
       </IonTitle>
       <IonButtons slot="end">
+        {!full && <AlertsBell onTap={() => c.toNamedPage('/alerts')} />}
         <IonButton
           aria-label="Только избранные"
           aria-pressed={c.isFavoritesOnly}

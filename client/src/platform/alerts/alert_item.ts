@@ -20,6 +20,8 @@ export interface AlertsStore {
   list(userId: string): Promise<AlertItem[]>;
   markRead(userId: string, ids: readonly string[] | 'all'): Promise<void>;
   removeAccount(userId: string): Promise<void>;
+  /** Every account's items (the phone forgets all its accounts). */
+  clear(): Promise<void>;
 }
 
 export const INBOX_LIMIT = 200;

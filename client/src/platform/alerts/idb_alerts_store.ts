@@ -1,4 +1,4 @@
-import { createStore, del, get, update, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, update, type UseStore } from 'idb-keyval';
 import { withItem, withRead, type AlertItem, type AlertsStore } from './alert_item';
 
 export const ALERTS_DB = 'zorkam-alerts';
@@ -10,10 +10,13 @@ export const ALERTS_CHANNEL = 'zorkam-alerts';
  * transaction, so the worker and a page writing at once lose nothing.
  */
 export class IdbAlertsStore implements AlertsStore {
-  private readonly store: UseStore;
+  private opened: UseStore | undefined;
 
-  constructor(private readonly notify: () => void = broadcastAlertsChanged) {
-    this.store = createStore(ALERTS_DB, 'items');
+  constructor(private readonly notify: () => void = broadcastAlertsChanged) {}
+
+  /** Opened on first use: a context that never reads the inbox never opens it. */
+  private get store(): UseStore {
+    return (this.opened ??= createStore(ALERTS_DB, 'items'));
   }
 
   private key = (userId: string) => `user:${userId}`;
@@ -34,6 +37,11 @@ export class IdbAlertsStore implements AlertsStore {
 
   async removeAccount(userId: string): Promise<void> {
     await del(this.key(userId), this.store);
+    this.notify();
+  }
+
+  async clear(): Promise<void> {
+    await clear(this.store);
     this.notify();
   }
 }

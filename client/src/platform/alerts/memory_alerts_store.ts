@@ -19,4 +19,8 @@ export class MemoryAlertsStore implements AlertsStore {
   async removeAccount(userId: string): Promise<void> {
     this.lists.delete(userId);
   }
+
+  async clear(): Promise<void> {
+    this.lists.clear();
+  }
 }

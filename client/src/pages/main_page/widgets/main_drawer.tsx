@@ -35,6 +35,7 @@ export const MainDrawer = observer(function MainDrawer({
         {owner && <ItemDrawer text="Пользователи" onTap={go(() => c.toNamedPage('/users'))} />}
         {owner && <ItemDrawer text="Группы" onTap={go(() => void c.toPageGroups())} />}
         {owner && <ItemDrawer text="Профиль" onTap={go(() => c.toNamedPage('/profile'))} />}
+        <ItemDrawer text="Уведомления" onTap={go(() => c.toNamedPage('/alerts'))} />
         <ItemDrawer text="Помощь" badge={c.chatPushCount} onTap={go(() => c.toSupportPage())} />
         <ItemDrawer text="О приложении" onTap={go(() => c.toNamedPage('/aboutAppPage'))} />
         <hr className="zk-drawer__divider" />
