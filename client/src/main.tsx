@@ -10,7 +10,23 @@ import { BrowserHistory } from './platform/history/browser_history';
 import { lockPortrait } from './platform/orientation/orientation';
 import { registerAppServiceWorker } from './platform/push/service_worker_link';
 import { AppPages } from './routing/app_pages';
+import { parseMomentLink, setPendingMomentLink } from './services/moment_link';
 import { overlayStore } from './ui/overlay_store';
+
+/**
+ * A link to a moment opens once the app has started as usual; the address loses it, so that a
+ * reload starts plainly.
+ */
+function keepMomentLink(): void {
+  const link = parseMomentLink(location.href);
+  if (!link) return;
+  setPendingMomentLink(link);
+  const plain = new URL('./', location.href);
+  new URLSearchParams(location.search).forEach((value, key) => {
+    if (key !== 'camera' && key !== 't') plain.searchParams.set(key, value);
+  });
+  history.replaceState(history.state, '', plain.href);
+}
 
 /** Error reporting first, so that any failure from here on is reported. */
 export async function main(): Promise<void> {
@@ -31,6 +47,7 @@ export async function main(): Promise<void> {
   if (new URLSearchParams(location.search).has('e2e-hooks')) {
     void import('./platform/e2e/e2e_hooks').then((m) => m.installE2eHooks());
   }
+  keepMomentLink();
 
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   // The worker caches the whole build for the next starts; that download must not compete with

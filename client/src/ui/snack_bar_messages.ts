@@ -149,6 +149,8 @@ export class SnackBarMessages {
     'Не удалось открыть приложение и web-версию банка',
     true,
   );
+  static readonly cameraUnavailable = new SnackBarMessages(58, 'Камера недоступна', true);
+  static readonly linkCopied = new SnackBarMessages(59, 'Ссылка скопирована', false);
 
   private constructor(
     readonly index: number,

@@ -10,8 +10,11 @@ import {
   CAMERA_VIEWER_ROUTE,
   openCameraAt,
   type CameraMoment,
+  type CameraOpenHost,
   type CameraOpenOutcome,
 } from '../../services/open_camera_at';
+import { openMomentLink, takePendingMomentLink } from '../../services/moment_link';
+import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import type { RemoteConfigService } from '../../services/remote_config_service';
 import type { MainScreenDeps } from './main_controller_deps';
 import { PreviewBuilderParams } from './preview_builder_params';
@@ -63,7 +66,7 @@ export class MainController extends Controller {
   }
 
   override onReady(): void {
-    void this.getInitialData({ isSendPushToken: true });
+    void this.getInitialData({ isSendPushToken: true }).then(() => this.openPendingMomentLink());
     this.initPushListener();
     this.checkVisibilityMasterMenu();
     this.stopLifecycle = this.deps.lifecycle.subscribe(
@@ -293,22 +296,47 @@ export class MainController extends Controller {
     await this.openCameraAt(message);
   }
 
+  /** Opens the moment of the link the app was started with, once the cameras are loaded. */
+  async openPendingMomentLink(): Promise<void> {
+    const link = takePendingMomentLink();
+    if (!link || this.isClosed) return;
+    const auth = this.authService;
+    const idOf = (id: number | null | undefined) =>
+      id === null || id === undefined ? '' : String(id);
+    const outcome = await openMomentLink(
+      {
+        ...this.cameraOpenHost(),
+        currentUserId: () => idOf(auth.authResult?.id) || undefined,
+        rememberedUserIds: () =>
+          auth
+            .getListAuthResult()
+            .map((a) => idOf(a.id))
+            .filter(Boolean),
+      },
+      link,
+    );
+    if (outcome === 'notFound' && !this.isClosed) {
+      this.deps.showSnackBar(SnackBarMessages.cameraUnavailable);
+    }
+  }
+
   /**
    * Opens the viewer of a camera at a moment (live when the moment is outside its archive),
    * switching first to the remembered account named; for pushes, the inbox and links alike.
    */
   openCameraAt(target: CameraMoment): Promise<CameraOpenOutcome> {
-    return openCameraAt(
-      {
-        reLogin: async (userId) => (await this.guard(this.mainService.reLogin(userId))) === true,
-        reload: async () => {
-          await this.getInitialData();
-          this.checkVisibilityMasterMenu();
-        },
-        visibleCameras: () => this.visibleCameras,
-        navigator: () => this.deps.navigator(),
+    return openCameraAt(this.cameraOpenHost(), target);
+  }
+
+  private cameraOpenHost(): CameraOpenHost {
+    return {
+      reLogin: async (userId) => (await this.guard(this.mainService.reLogin(userId))) === true,
+      reload: async () => {
+        await this.getInitialData();
+        this.checkVisibilityMasterMenu();
       },
-      target,
-    );
+      visibleCameras: () => this.visibleCameras,
+      navigator: () => this.deps.navigator(),
+    };
   }
 }
