@@ -40,8 +40,13 @@ const flows: Flow[] = [
     name: 'the live stream',
     path: '/hls/*',
     early: true,
-    outcome: connectError,
+    // It keeps trying for a minute before it gives up with the placeholder.
+    outcome: (page) => page.getByText('Переподключение…'),
     run: async () => {},
+    recover: async (page) => {
+      await page.clock.fastForward(61_000);
+      await expect(connectError(page)).toBeVisible();
+    },
   },
   {
     name: 'the archive playlist',

@@ -68,21 +68,6 @@ test.describe('live', () => {
     await expect(page.getByRole('button', { name: 'Настройки камеры' })).toHaveCount(0);
   });
 
-  test('a player error shows the placeholder, whose link opens the calendar', async ({
-    page,
-    control,
-  }) => {
-    await control.fault({ path: '/hls/cam7/*', status: 500 });
-    await signInAs(page, control, 'owner');
-    await openCamera(page, 'Парковка — въезд');
-    await expect(page.getByText('Ошибка подключения к камере,')).toBeVisible({ timeout: 20_000 });
-    await expect(video(page)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screens/viewer_portrait_error_light.png' });
-    await page.getByRole('button', { name: 'Посмотреть архив' }).click();
-    await expect(page.getByRole('heading', { name: 'Выберите дату' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Готово' })).toBeVisible();
-  });
-
   test('releases the player in the background and plays live again on return', async ({
     page,
     control,

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getValue } from './sql.js';
 import { type TestSandbox, startTestSandbox, testSandboxForFile } from './testing.js';
 
@@ -43,6 +43,20 @@ describe('fault injection', () => {
     expect(res.statusCode).toBe(409);
     expect(res.json()).toEqual({ result: 'Занято' });
     expect((await get('/sandbox/faults')).statusCode).toBe(200);
+  });
+
+  it('a fault set for a time lapses by itself', async () => {
+    const start = Date.now();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      await post('/sandbox/faults', { path: '/api/v1_5/user/auth', status: 503, forMs: 10_000 });
+      now.mockReturnValue(start + 9_999);
+      expect((await demoAuth()).statusCode).toBe(503);
+      now.mockReturnValue(start + 10_000);
+      expect((await demoAuth()).statusCode).toBe(200);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('lets a delay-only fault through to the route', async () => {

@@ -35,6 +35,7 @@ export function parseFault(body: unknown): Fault {
     hang: optional(b.hang, isBool, 'hang'),
     drop: optional(b.drop, isBool, 'drop'),
     once: optional(b.once, isBool, 'once'),
+    forMs: optional(b.forMs, isDelay, 'forMs'),
   };
 }
 
@@ -66,7 +67,10 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
   app.get('/faults', async () => control.faults);
   app.post('/faults', async (request) => {
     const list = Array.isArray(request.body) ? request.body : [request.body];
-    const faults = list.map(parseFault);
+    const now = Date.now();
+    const faults = list
+      .map(parseFault)
+      .map((f) => (f.forMs === undefined ? f : { ...f, untilMs: now + f.forMs }));
     control.faults.push(...faults);
     return { ok: true, faults: control.faults };
   });

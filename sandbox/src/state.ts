@@ -18,6 +18,10 @@ export interface Fault {
   hang?: boolean;
   drop?: boolean;
   once?: boolean;
+  /** Lasts this long from when it was set (wall-clock milliseconds), then lapses by itself. */
+  forMs?: number;
+  /** When a `forMs` fault lapses (set when it is added). */
+  untilMs?: number;
 }
 
 export interface ErrorReport {
@@ -53,6 +57,8 @@ export class ControlState {
 
   /** The first fault for `path`; a `once` fault is used up by this call. */
   takeFault(path: string): Fault | undefined {
+    const now = Date.now();
+    this.faults = this.faults.filter((f) => f.untilMs === undefined || f.untilMs > now);
     const i = this.faults.findIndex((f) => pathMatches(f.path, path));
     if (i < 0) return undefined;
     const fault = this.faults[i];

@@ -5,6 +5,7 @@ import { ArchivePaging } from './archive/archive_paging';
 import { snapshotFileName } from './archive/snapshot_name';
 import { ViewerChrome } from './chrome/viewer_chrome';
 import { RangeDownload } from './download/range_download';
+import { LiveRecovery } from './player/live_recovery';
 import { ViewerPlayer } from './player/viewer_player';
 import type { CameraMainController } from './camera_main_controller';
 import type {
@@ -26,6 +27,8 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   readonly player: ViewerPlayer;
   readonly archive: ArchivePaging;
   readonly chrome: ViewerChrome;
+  /** Brings a failed or frozen stream back by itself. */
+  readonly recovery: LiveRecovery;
   /** The range download: its state and operations (the screens read it directly). */
   readonly rangeDownload: RangeDownload;
 
@@ -52,15 +55,39 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       isVolumeOff: () => this.chrome.isVolumeOff,
       chooseSource: () => this.chooseSource(),
       afterRestart: () => this.chrome.setVisibilityVideoInterface(),
-      onCreated: () => this.chrome.setInterfaceVisible(true),
+      onCreated: () => {
+        this.chrome.setInterfaceVisible(true);
+        this.recovery.onPlayerCreated();
+      },
       onConnecting: () => main.setIsConnectError(false),
-      onError: () => main.setIsConnectError(true),
+      onError: () => this.recovery.onFailure(),
+      onValue: (value) => this.recovery.onProgress(value.positionMs),
+      isRecovering: () => this.recovery.isReconnecting,
+      onBackground: () => this.recovery.stop(),
       onEnded: () => {
         if (main.isArchiveVideo) this.archive.onSegmentEnded();
       },
       applyOptions: (player) => this.applyOptions(player),
       onBackgroundLeft: () => this.rebuildVideoPlayer(),
       debug: platform.debug,
+    });
+    this.recovery = new LiveRecovery(this.disposables, {
+      shouldPlay: () =>
+        this.player.videoController !== undefined &&
+        this.player.canStart &&
+        main.pauseDateTime === undefined,
+      // The archive starts again at the moment it had reached: the clock has followed it.
+      attempt: () => {
+        this.player.captureFrame();
+        this.player.cancelRestart();
+        this.player.release();
+        void this.player.begin();
+      },
+      giveUp: () => {
+        this.player.release();
+        this.player.setLoading(false);
+        main.setIsConnectError(true);
+      },
     });
     this.archive = new ArchivePaging({
       main,
@@ -82,6 +109,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       onPressPause: action,
       onTapInTab: action,
       clean: action,
+      onTapPlaceholder: action,
     });
   }
 
@@ -180,7 +208,20 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     this.disposables.add(
       this.platform.lifecycle.subscribe((state) => this.player.onLifecycle(state)),
     );
+    this.disposables.add(
+      this.platform.network.subscribe((online) => {
+        if (online) this.recovery.onOnline();
+        else if (this.videoController) this.recovery.onFailure();
+      }),
+    );
     this.rebuildVideoPlayer();
+  }
+
+  /** A tap on the error placeholder: try again at once. */
+  onTapPlaceholder(): void {
+    this.cameraMainController.setIsConnectError(false);
+    this.player.setLoading(true);
+    this.recovery.retry();
   }
 
   override onClose(): void {
@@ -190,6 +231,8 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   // Restarting and choosing the source
 
   rebuildVideoPlayer(): void {
+    // A restart asked for (a new moment, a turn) replaces any reconnection under way.
+    this.recovery.stop();
     this.chrome.setInterfaceVisible(false);
     this.player.restart();
   }
@@ -315,6 +358,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   }
 
   async toPageSettingCamera(): Promise<void> {
+    this.recovery.stop();
     this.player.release();
     await this.platform.openCameraSettings(this.main.camera);
     if (!this.isClosed) this.rebuildVideoPlayer();
@@ -330,6 +374,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     const wasRestarting = this.player.isRestartPending;
     this.player.cancelRestart();
     if (index !== 0) {
+      this.recovery.stop();
       this.player.release();
     } else {
       void this.player.begin();
@@ -358,7 +403,9 @@ export class CamViewerController extends Controller implements TimelineCamViewer
 
   /** Runs on every pop of the route. */
   clean(): void {
+    this.recovery.stop();
     this.player.release();
+    this.player.setLastFrame(undefined);
     this.rangeDownload.onViewerClosed();
     this.chrome.reset();
     this.mainService.isFullScreen = this.isFullScreen;

@@ -3,6 +3,7 @@ import { logger } from '../../extensions/logger';
 import type { CameraModel } from '../../models/main/camera_model';
 import { WebGallery } from '../../platform/gallery/web_gallery';
 import { PageLifecycle } from '../../platform/lifecycle/page_lifecycle';
+import { browserNetwork } from '../../platform/network/network_status';
 import { createWebVideoPlayer } from '../../platform/player/web_video_player';
 import { setKeepAwake } from '../../platform/viewer/wake_lock';
 import { showErrorDialog } from '../../ui/error_dialog';
@@ -17,6 +18,7 @@ export function webCamViewerPlatform(): CamViewerPlatform {
   return {
     createPlayer: createWebVideoPlayer,
     lifecycle: new PageLifecycle(),
+    network: browserNetwork,
     keepAwake: (on) => void setKeepAwake(on),
     back: () => void appNavigator().back(),
     closeOverlays: () => overlayStore.closeAll(),

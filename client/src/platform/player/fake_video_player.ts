@@ -18,6 +18,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   readonly calls: string[] = [];
   snapshot: Uint8Array | Error = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
   isDisposed = false;
+  /** When it was made (the clock's milliseconds). */
+  readonly createdAt = Date.now();
   video: HTMLVideoElement | undefined;
 
   constructor(options: VideoPlayerOptions) {

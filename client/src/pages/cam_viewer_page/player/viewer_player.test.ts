@@ -79,16 +79,6 @@ describe('start', () => {
 });
 
 describe('player', () => {
-  it('shows the placeholder on a player error and lets the player go', async () => {
-    const v = await opened();
-    const player = v.players.last!;
-    player.emitError();
-    expect(v.main.isConnectError).toBe(true);
-    expect(v.viewer.isLoading).toBe(false);
-    expect(v.viewer.videoController).toBeUndefined();
-    expect(player.isDisposed).toBe(true);
-  });
-
   it('clears the loading flag once buffering reaches 100 %', async () => {
     const v = await opened();
     v.players.last!.emitBuffering(40);
@@ -143,6 +133,9 @@ describe('on its own', () => {
       onEnded: () => undefined,
       applyOptions: () => undefined,
       onBackgroundLeft: () => player.restart(),
+      onBackground: () => undefined,
+      isRecovering: () => false,
+      onValue: () => undefined,
       debug: () => undefined,
     });
     return { player, players, sources, disposables };

@@ -37,6 +37,12 @@ export interface ViewerPlayerHost {
   applyOptions(player: VideoPlayer): void;
   /** The page is visible again after a release in the background. */
   onBackgroundLeft(): void;
+  /** The player was let go because the page went to the background. */
+  onBackground(): void;
+  /** A reconnection is under way: a hidden page has a player to bring back. */
+  isRecovering(): boolean;
+  /** Every value the player reports that is not an error. */
+  onValue(value: PlayerValue): void;
   debug(line: string): void;
 }
 
@@ -49,6 +55,8 @@ export class ViewerPlayer {
   /** The last value the player reported, mirrored so that screens redraw on it. */
   playerValue: PlayerValue | undefined = undefined;
   isLoading = true;
+  /** The picture the last player showed before it was let go on a failure (an object URL). */
+  lastFrameUrl: string | undefined = undefined;
 
   /** The player was released because the app went to the background. */
   private isInBackground = false;
@@ -80,6 +88,8 @@ export class ViewerPlayer {
       videoController: observableRef,
       playerValue: observableRef,
       isLoading: observable,
+      lastFrameUrl: observable,
+      setLastFrame: action,
       isPlaying: computed,
       begin: action,
       initializeVideo: action,
@@ -194,11 +204,13 @@ export class ViewerPlayer {
     if (this.host.isVolumeOff() && value.volume !== 0) void player.setVolume(0);
     if (value.hasError) {
       this.isLoading = false;
+      this.captureFrame();
       this.release();
       this.host.onError();
       return;
     }
     if (this.isLoading) this.isLoading = value.bufferPercent !== 100;
+    this.host.onValue(value);
     // The end of a media is taken once, on the change to `ended`: the player keeps reporting
     // that state until the next media has loaded, and a fresh load reports `stopped`.
     const ended = value.playingState === 'ended' && this.lastPlayingState !== 'ended';
@@ -225,14 +237,38 @@ export class ViewerPlayer {
    * that shows no player (events tab, settings on top) has nothing to bring back.
    */
   onLifecycle(state: AppLifecycleState): void {
-    const playing = this.videoController !== undefined || this.isRestartPending || this.isStarting;
+    const playing =
+      this.videoController !== undefined ||
+      this.isRestartPending ||
+      this.isStarting ||
+      this.host.isRecovering();
     if (state === 'paused' && !this.isInBackground && playing) {
       this.isInBackground = true;
       this.cancelRestart();
       this.release();
+      this.host.onBackground();
     } else if (state === 'resumed' && this.isInBackground) {
       this.isInBackground = false;
       this.host.onBackgroundLeft();
     }
+  }
+
+  /** Keeps the picture on screen as a still, for while the stream is being brought back. */
+  captureFrame(): void {
+    const player = this.videoController;
+    if (!player) return;
+    // The picture is drawn at once; only its encoding waits.
+    player.takeSnapshot().then(
+      (bytes) => {
+        if (this.host.isClosed()) return;
+        this.setLastFrame(URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' })));
+      },
+      () => undefined,
+    );
+  }
+
+  setLastFrame(url: string | undefined): void {
+    if (this.lastFrameUrl) URL.revokeObjectURL(this.lastFrameUrl);
+    this.lastFrameUrl = url;
   }
 }

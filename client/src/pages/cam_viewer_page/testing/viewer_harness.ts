@@ -3,6 +3,7 @@ import type { CameraInfo } from '../../../models/main/main_response/camera_info'
 import type { CameraStreamUrls } from '../../../models/main/main_response/camera_stream_urls';
 import { CameraModel } from '../../../models/main/camera_model';
 import { ManualLifecycle } from '../../../platform/lifecycle/manual_lifecycle';
+import { ManualNetwork } from '../../../platform/network/network_status';
 import { FakeVideoPlayerFactory } from '../../../platform/player/fake_video_player';
 import { AppResponse } from '../../../providers/app_response';
 import type { PlayArchiveData } from '../../../models/cam_viewer/cam_viewer_request/play_archive_request';
@@ -60,6 +61,7 @@ export function makeViewer(o: HarnessOptions = {}) {
   });
   const players = new FakeVideoPlayerFactory();
   const lifecycle = new ManualLifecycle();
+  const network = new ManualNetwork();
   const archiveCalls: PlayArchiveData[] = [];
   const mainService: CamViewerMainService & { orientations: unknown[] } = {
     isFullScreen: o.isFullScreen ?? false,
@@ -80,6 +82,7 @@ export function makeViewer(o: HarnessOptions = {}) {
   const platform = {
     createPlayer: players.create,
     lifecycle,
+    network,
     keepAwake: vi.fn(),
     back: vi.fn(),
     closeOverlays: vi.fn(),
@@ -132,6 +135,7 @@ export function makeViewer(o: HarnessOptions = {}) {
     viewer,
     players,
     lifecycle,
+    network,
     mainService,
     archiveCalls,
     snacks,

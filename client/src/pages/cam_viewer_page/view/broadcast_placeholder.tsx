@@ -13,9 +13,20 @@ export const BroadcastPlaceholder = observer(function BroadcastPlaceholder({
 }: {
   c: ViewerControllers;
 }) {
-  const { viewer, main } = c;
+  const { viewer, main, timeline } = c;
   return (
     <div className="zk-placeholder" style={{ background: themeVar('disabled') }}>
+      {/* The tap layer lies under the links, not around them: no control in a control. */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label="Подключиться снова"
+        className="zk-placeholder__tap"
+        onClick={() => viewer.onTapPlaceholder()}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') viewer.onTapPlaceholder();
+        }}
+      />
       {viewer.isFullScreen ? (
         <div className="zk-placeholder__corner">
           <FullScreenButton isFullScreen onPress={() => viewer.onPressFullScreen()} />
@@ -42,6 +53,16 @@ export const BroadcastPlaceholder = observer(function BroadcastPlaceholder({
           Посмотреть архив
         </button>
       )}
+      {main.isArchiveVideo ? (
+        <button
+          type="button"
+          className="zk-placeholder__link"
+          style={TextStyleApp.titleMedium('#ffffff', { decoration: 'underline' })}
+          onClick={() => timeline.onPressReturnLiveStreamVideo()}
+        >
+          Онлайн
+        </button>
+      ) : null}
     </div>
   );
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { TextStyleApp } from '../../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../../ui/app_progress_indicator';
 import { BroadcastPlaceholder } from './broadcast_placeholder';
 import type { ViewerControllers } from './viewer_context';
@@ -48,6 +49,8 @@ export const VideoArea = observer(function VideoArea({
   }, [player]);
 
   if (main.isConnectError) return <BroadcastPlaceholder c={c} />;
+  const snapshot = main.camera.screenUrls.url || main.camera.previousScreenUrl || undefined;
+  const reconnecting = viewer.recovery.isReconnecting;
 
   // A gesture starts when two fingers touch, or when one finger has moved: a plain tap is the
   // picture's own (it toggles the controls), and taken here too it would undo that toggle.
@@ -93,11 +96,29 @@ export const VideoArea = observer(function VideoArea({
             className="zk-video-area__video"
             aria-label="Видео с камеры"
             style={{ aspectRatio: String(aspectRatio) }}
+            // Until the first frame the camera's snapshot stands in for a black box.
+            poster={snapshot}
             playsInline
           />
         </div>
       ) : null}
-      {showLoading && viewer.isLoading ? (
+      {reconnecting ? (
+        <div className="zk-video-area__reconnecting" role="status">
+          {(viewer.player.lastFrameUrl ?? snapshot) ? (
+            <img
+              className="zk-video-area__still"
+              src={viewer.player.lastFrameUrl ?? snapshot}
+              alt=""
+              style={{ aspectRatio: String(aspectRatio) }}
+            />
+          ) : null}
+          <div className="zk-video-area__reconnecting-label">
+            <AppProgressIndicator />
+            <span style={TextStyleApp.titleMedium('#ffffff')}>Переподключение…</span>
+          </div>
+        </div>
+      ) : null}
+      {showLoading && viewer.isLoading && !reconnecting ? (
         <div className="zk-video-area__loading">
           <AppProgressIndicator />
         </div>
