@@ -1,4 +1,6 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useRef } from 'react';
+import { useInstantPickerColumn } from '../../ui/instant_picker_column';
 import { atClockTime } from './notification_time';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -9,9 +11,14 @@ const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 export function TimeSpinner({ time, onChanged }: { time: Date; onChanged: (time: Date) => void }) {
   const hours = time.getHours();
   const minutes = time.getMinutes();
+  const hoursColumn = useRef<HTMLIonPickerColumnElement>(null);
+  const minutesColumn = useRef<HTMLIonPickerColumnElement>(null);
+  useInstantPickerColumn(hoursColumn);
+  useInstantPickerColumn(minutesColumn);
   return (
     <IonPicker className="zk-settings__spinner">
       <IonPickerColumn
+        ref={hoursColumn}
         aria-label="Часы"
         value={hours}
         onIonChange={(e) => onChanged(atClockTime(time, Number(e.detail.value), minutes))}
@@ -23,6 +30,7 @@ export function TimeSpinner({ time, onChanged }: { time: Date; onChanged: (time:
         ))}
       </IonPickerColumn>
       <IonPickerColumn
+        ref={minutesColumn}
         aria-label="Минуты"
         value={minutes}
         onIonChange={(e) => onChanged(atClockTime(time, hours, Number(e.detail.value)))}
