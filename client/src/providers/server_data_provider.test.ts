@@ -187,16 +187,17 @@ describe('standard wrapper', () => {
   it('resets the receive time-out on every chunk, so a slow but steady body arrives', async () => {
     server.handle((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
-      const parts = ['{"result"', ':', '[1,', '2]', '}'];
+      // Each gap well under the time-out, the whole body well over it, with room for a busy machine.
+      const parts = ['{"result"', ':', '[', '1', ',', '2', ']', '}', ' ', ' '];
       const next = () => {
         const part = parts.shift();
         if (part === undefined) return res.end();
         res.write(part);
-        setTimeout(next, 60);
+        setTimeout(next, 200);
       };
       next();
     });
-    gateway.cameraApi.base.receiveTimeoutMs = 150;
+    gateway.cameraApi.base.receiveTimeoutMs = 1500;
     const response = await groups({ data: {} });
     expect(response.data).toEqual([1, 2]);
   });
