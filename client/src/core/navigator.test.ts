@@ -286,7 +286,7 @@ describe('AppNavigator layers', () => {
     expect(names()).toEqual(['/home']);
   });
 
-  it('closes a route’s layers when the route leaves, and the layers below a new route', async () => {
+  it('closes a route’s layers when the route leaves, and carries them over a new route', async () => {
     const { nav, names, history, closed, open } = await twoRoutes();
     open('sheet');
     open('picker');
@@ -297,16 +297,19 @@ describe('AppNavigator layers', () => {
     expect(names()).toEqual(['/home']);
     expect(history.index).toBe(0);
 
-    open('drawer');
+    open('error');
     await nav.idle();
-    void nav.toNamed('/flowA');
+    void nav.offAllNamed('/flowA');
     await settle(nav);
-    expect(closed).toEqual(['picker', 'sheet', 'drawer']);
-    // The drawer's entry now stands for the new route: one back returns home.
-    expect(history.index).toBe(1);
+    expect(closed).toEqual(['picker', 'sheet']);
+    // The sheet now sits over the new route: back closes it, and only then leaves nothing.
+    void nav.toNamed('/put');
+    await settle(nav);
+    expect(history.index).toBe(2);
     history.userBack();
     await settle(nav);
-    expect(names()).toEqual(['/home']);
+    expect(closed).toEqual(['picker', 'sheet', 'error']);
+    expect(names()).toEqual(['/flowA', '/put']);
   });
 
   it('gives a layer opened right after back to the screen back uncovers', async () => {

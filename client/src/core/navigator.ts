@@ -172,8 +172,9 @@ export class AppNavigator implements LayerHistory {
       };
       for (const old of leaving) old.scope.handOver(scope);
       this.setStack([...this.stack.slice(0, this.stack.length - leaving.length), entry]);
-      // A layer belongs to the screen it was opened over: nothing of it stays over the next one.
-      this.closeLayers((layer) => layer.routeKey !== entry.key);
+      // Open layers stay over the screen that now shows (an error sheet of the start-up flow
+      // whose retry carries on there) and go with it; only a pop closes them.
+      this.layers = this.layers.map((layer) => ({ ...layer, routeKey: entry.key }));
       for (const old of [...leaving].reverse()) this.removeEntry(old, undefined);
       this.syncHistory();
     }).then(() => result as Promise<T | undefined>);
