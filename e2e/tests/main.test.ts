@@ -126,6 +126,38 @@ test.describe('the catalogue on the main screen', () => {
     ).toBeVisible();
   });
 
+  test('names over the pictures in full-screen mode read on a white or a black picture', async ({
+    page,
+    control,
+  }) => {
+    await signInAs(page, control, 'owner');
+    await page.getByRole('button', { name: 'Полноэкранный режим' }).click();
+    const label = preview(page, 'Вход в офис').getByText('Вход в офис', { exact: true });
+    await expect(label).toBeVisible();
+    // The label's own backing over the worst pictures, against its text colour.
+    const ratios = await label.evaluate((el) => {
+      const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+      const style = getComputedStyle(el);
+      const [r, g, b] = rgba(style.color);
+      const [br, bg, bb, ba = 1] = rgba(style.backgroundColor);
+      const lum = (c: number[]) => {
+        const [x, y, z] = c.map((v) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * x + 0.7152 * y + 0.0722 * z;
+      };
+      const over = (base: number) =>
+        [br, bg, bb].map((v) => v * (ba || 0) + base * (1 - (ba || 0)));
+      const contrast = (a: number[], c: number[]) => {
+        const [hi, lo] = [lum(a), lum(c)].sort((m, n) => n - m);
+        return (hi + 0.05) / (lo + 0.05);
+      };
+      return [contrast([r, g, b], over(255)), contrast([r, g, b], over(0))];
+    });
+    for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
   test('stores the layout at once and reads it back after a restart', async ({ page, control }) => {
     await signInAs(page, control, 'owner');
     await page.getByRole('button', { name: 'Две колонки' }).click();

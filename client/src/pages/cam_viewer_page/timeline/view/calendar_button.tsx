@@ -20,7 +20,7 @@ function CalendarIcon({ color }: { color: string }) {
 
 /** Opens the calendar; shows the day on screen beside (full screen) or under the icon. */
 export function CalendarButton({ dateText, isFullScreen, onTap }: CalendarButtonProps) {
-  const size = isFullScreen ? { width: 80, height: 40 } : { width: 60, height: 60 };
+  const size = isFullScreen ? { width: 80, height: 44 } : { width: 60, height: 60 };
   const iconColor = isFullScreen ? '#ffffff' : 'var(--zk-primary)';
   const text = isFullScreen ? TextStyleApp.titleSmallWhiteColor() : TextStyleApp.titleSmall();
   return (
