@@ -10,6 +10,7 @@ import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { assetPath } from '../../ui/asset_path';
 import { BackTitleBar } from '../../ui/back_title_bar';
 import { SettingsCameraController } from './settings_camera_controller';
+import { SnoozeRow } from './snooze_row';
 import { SwitchRow } from './switch_row';
 import './setting_camera_screen.css';
 
@@ -136,6 +137,7 @@ export const SettingCameraScreen = observer(function SettingCameraScreen(): Reac
             <span style={TextStyleApp.titleMedium()}>{c.getTypeCam}</span>
           </section>
           {c.isNotificationSettingsVisible && <Notifications c={c} />}
+          {c.currentCamera && <SnoozeRow cameraId={c.currentCamera.id} />}
           <Groups c={c} />
         </div>
         {c.isRenaming && (
