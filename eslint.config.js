@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/eslint/layers.mjs';
 
 export default tseslint.config(
   {
@@ -25,6 +26,37 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // Logging goes through the app's logger, which masks secrets and is quiet in production.
       'no-console': 'error',
+    },
+  },
+  {
+    // Which layer may import which: the platform sits below everything but the runtime settings,
+    // services know no screen, and controllers reach screens only through what bindings hand them.
+    files: ['client/src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: {
+      'layers/import-direction': [
+        'error',
+        [
+          {
+            files: ['^platform/'],
+            // Tests may wire a platform adapter to the services that use it.
+            except: ['\\.test\\.ts$'],
+            forbid: ['^(?!(platform|config)/)'],
+            message: 'platform/ imports only platform/ and config/',
+          },
+          {
+            files: ['^services/'],
+            except: ['\\.test\\.ts$'],
+            forbid: ['^pages/'],
+            message: 'a service imports no page',
+          },
+          {
+            files: ['_controller\\.ts$'],
+            forbid: ['\\.tsx$'],
+            message: 'a controller imports no screen (.tsx); its bindings pass what it shows',
+          },
+        ],
+      ],
     },
   },
   {

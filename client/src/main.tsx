@@ -45,7 +45,7 @@ export async function main(): Promise<void> {
   overlayStore.attachHistory(navigator);
   void navigator.offAllNamed(AppPages.initial);
   if (new URLSearchParams(location.search).has('e2e-hooks')) {
-    void import('./platform/e2e/e2e_hooks').then((m) => m.installE2eHooks());
+    void import('./e2e/e2e_hooks').then((m) => m.installE2eHooks());
   }
   keepMomentLink();
 

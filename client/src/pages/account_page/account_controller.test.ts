@@ -5,6 +5,7 @@ import { overlayStore } from '../../ui/overlay_store';
 import { snackBarStore } from '../../ui/snack_bar_manager';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import { AccountController } from './account_controller';
+import { webAccountDeps } from './account_web_deps';
 
 const OWNER = { login: 'petrov@zorkam.ru', password: 'Petrov2024' };
 const OWNER2 = { login: 'smirnova@zorkam.ru', password: 'Smirnova2024' };
@@ -21,7 +22,7 @@ beforeEach(async () => {
 
 async function accountsScreen(...signIns: { login: string; password: string }[]) {
   for (const s of signIns) await h.auth.onAuthentication(s.login, s.password);
-  const c = new AccountController(h.auth);
+  const c = new AccountController(h.auth, webAccountDeps());
   c.onInit();
   return c;
 }

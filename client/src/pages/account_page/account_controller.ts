@@ -2,10 +2,10 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { Controller } from '../../core/controller';
 import type { AuthResult } from '../../models/auth/auth_response/auth_result';
 import type { AuthService } from '../../services/auth_service';
-import { DialogManager } from '../../ui/dialog_manager';
 import { overlayStore } from '../../ui/overlay_store';
 import { SnackBarManager } from '../../ui/snack_bar_manager';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
+import type { AccountDeps } from './account_deps';
 
 /** The remembered accounts: switching between them and signing out of one. */
 export class AccountController extends Controller {
@@ -13,7 +13,10 @@ export class AccountController extends Controller {
   isLoading = false;
   private dialogId: number | undefined;
 
-  constructor(private readonly authService: AuthService) {
+  constructor(
+    private readonly authService: AuthService,
+    private readonly deps: AccountDeps,
+  ) {
     super();
     makeObservable<AccountController, 'setLoading'>(this, {
       accounts: observableShallow,
@@ -61,7 +64,7 @@ export class AccountController extends Controller {
       void SnackBarManager.showAppSnackBar(SnackBarMessages.accountIsActive);
       return;
     }
-    void DialogManager.showDialogAuthAnotherAccount(this.getNameUser(index), () => {
+    this.deps.showDialogAuthAnotherAccount(this.getNameUser(index), () => {
       void this.reLoginUserAccount(index);
     });
     this.dialogId = overlayStore.entries.at(-1)?.id;
@@ -85,7 +88,7 @@ export class AccountController extends Controller {
   }
 
   removeAuthAccountFromList(login: string | null): void {
-    void DialogManager.showDialogLogout(() => {
+    this.deps.showDialogLogout(() => {
       void this.confirmLogout(login);
     });
     this.dialogId = overlayStore.entries.at(-1)?.id;

@@ -4,6 +4,7 @@ import { AuthService } from '../../services/auth_service';
 import { GroupsService } from '../../services/groups_service';
 import { MainService } from '../../services/main_service';
 import { UsersService } from '../../services/users_service';
+import { DialogManager } from '../../ui/dialog_manager';
 import { SnackBarManager } from '../../ui/snack_bar_manager';
 import { ConfigurationsUserController } from './configurations_user_controller';
 
@@ -24,6 +25,10 @@ export const ConfigurationUserBindings: Bindings = {
           {
             notify: (m) => void SnackBarManager.showAppSnackBar(m),
             discard: () => void registry.delete(ConfigurationsUserController, { force: true }),
+            showDialogDeleteItem: (item, onDelete) =>
+              void DialogManager.showDialogDeleteItem(item, onDelete),
+            showDialogAddGroup: (onChanged, onAdd) =>
+              void DialogManager.showDialogAddGroup(onChanged, onAdd),
           },
         ),
       { permanent: true, fresh: true },

@@ -5,6 +5,7 @@ import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { overlayStore } from '../../ui/overlay_store';
 import { featureHarness, type FeatureHarness } from '../users_page/testing/feature_harness';
 import { ConfigurationsUserController, ENTRY_DELAY_MS } from './configurations_user_controller';
+import { DialogManager } from '../../ui/dialog_manager';
 
 const MARIA_ID = 102;
 
@@ -31,7 +32,14 @@ async function editor(indexUser: number, routes = ['/main_page', '/users', '/use
     indexUser === -1,
     h.main,
     h.users,
-    { notify: h.notify, discard: () => undefined },
+    {
+      notify: h.notify,
+      discard: () => undefined,
+      showDialogDeleteItem: (item, onDelete) =>
+        void DialogManager.showDialogDeleteItem(item, onDelete),
+      showDialogAddGroup: (onChanged, onAdd) =>
+        void DialogManager.showDialogAddGroup(onChanged, onAdd),
+    },
   );
   c.enter();
   return c;

@@ -9,7 +9,6 @@ import type { AuthService } from '../../services/auth_service';
 import type { GroupsService } from '../../services/groups_service';
 import type { MainService } from '../../services/main_service';
 import type { UsersService } from '../../services/users_service';
-import { DialogManager } from '../../ui/dialog_manager';
 import { overlayStore } from '../../ui/overlay_store';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 
@@ -21,6 +20,9 @@ export interface ConfigurationsUserDeps {
   notify: (m: SnackBarMessages) => void;
   /** Removes this controller from the registry that holds it. */
   discard: () => void;
+  /** Asks before deleting the `item`; its confirm runs `onDelete`. */
+  showDialogDeleteItem: (item: string, onDelete: () => void) => void;
+  showDialogAddGroup: (onChanged: (text: string) => void, onAdd: () => void) => void;
 }
 
 /** Creates or edits one sub-user: personal data and, when editing, its access to groups. */
@@ -39,6 +41,7 @@ export class ConfigurationsUserController extends Controller {
   accessVersion = 0;
   private readonly notify: (m: SnackBarMessages) => void;
   private readonly discard: () => void;
+  private readonly deps: ConfigurationsUserDeps;
   private dialogId: number | undefined;
 
   constructor(
@@ -55,6 +58,7 @@ export class ConfigurationsUserController extends Controller {
     this.isCreate = isCreate ?? this.indexUser === -1;
     this.notify = deps.notify;
     this.discard = deps.discard;
+    this.deps = deps;
     makeObservable<ConfigurationsUserController, 'setBusy' | 'bumpAccess' | 'appendGroup'>(this, {
       isBusy: observable,
       groupList: observableShallow,
@@ -201,7 +205,7 @@ export class ConfigurationsUserController extends Controller {
 
   /** Opens the delete confirmation; "Удалить" runs deleteSingleUser. */
   showDialogDeleteUser(): void {
-    void DialogManager.showDialogDeleteItem('аккаунт', () => void this.deleteSingleUser());
+    this.deps.showDialogDeleteItem('аккаунт', () => void this.deleteSingleUser());
     this.dialogId = overlayStore.entries.at(-1)?.id;
   }
 
@@ -283,7 +287,7 @@ export class ConfigurationsUserController extends Controller {
 
   showDialogAddNewGroup(): void {
     this.newGroupName = null;
-    void DialogManager.showDialogAddGroup(
+    this.deps.showDialogAddGroup(
       (text) => this.inputNameNewGroup(text),
       () => void this.addNewGroup(),
     );

@@ -5,18 +5,15 @@
 import { loadAppConfig, type AppConfig } from '../../config/app_config';
 import { Registry } from '../../core/registry';
 import { LocalDataProvider } from '../../providers/local_data_provider';
-import { alertOf } from '../../services/push_notification_service/push_alerts';
-import { PushNotification } from '../../services/push_notification_service/push_notification';
-import {
-  freshLocalDataProvider,
-  PushNotificationService,
-} from '../../services/push_notification_service/push_notification_service';
-import type { AlertsStore } from '../alerts/alert_item';
-import { IdbAlertsStore } from '../alerts/idb_alerts_store';
-import { setLauncherBadge } from './app_badge';
-import { asFcmDataMessage, foregroundPushOf } from './fcm_payload';
-import type { RemoteMessage } from './firebase_messaging';
-import type { PushProvider } from './push_types';
+import { alertOf } from './push_alerts';
+import { PushNotification } from './push_notification';
+import { freshLocalDataProvider, PushNotificationService } from './push_notification_service';
+import type { AlertsStore } from '../../platform/alerts/alert_item';
+import { IdbAlertsStore } from '../../platform/alerts/idb_alerts_store';
+import { setLauncherBadge } from '../../platform/push/app_badge';
+import { asFcmDataMessage, foregroundPushOf } from '../../platform/push/fcm_payload';
+import type { RemoteMessage } from '../../platform/push/firebase_messaging';
+import type { PushProvider } from '../../platform/push/push_types';
 import {
   openFromNotification,
   shownAlertOf,
@@ -24,10 +21,14 @@ import {
   SNOOZE_ACTION,
   workerLocalNotifications,
   type ShownAlert,
-} from './sw_notifications';
-import { asRelayMessage, isBackgroundPush, type BackgroundPushMessage } from './sw_protocol';
-import { WorkerReporter } from './sw_reporter';
-import { rememberHandled } from './handled_messages';
+} from '../../platform/push/sw_notifications';
+import {
+  asRelayMessage,
+  isBackgroundPush,
+  type BackgroundPushMessage,
+} from '../../platform/push/sw_protocol';
+import { WorkerReporter } from '../../platform/push/sw_reporter';
+import { rememberHandled } from '../../platform/push/handled_messages';
 
 const SNOOZE_FROM_NOTIFICATION_MS = 3_600_000;
 

@@ -1,9 +1,9 @@
-import { appNavigator } from '../../core/navigator';
-import { registry } from '../../core/registry';
-import { logToConsole } from '../../extensions/logger';
-import { AuthResult } from '../../models/auth/auth_response/auth_result';
-import { LocalDataProvider } from '../../providers/local_data_provider';
-import { AuthService } from '../../services/auth_service';
+import { appNavigator } from '../core/navigator';
+import { registry } from '../core/registry';
+import { logToConsole } from '../extensions/logger';
+import { AuthResult } from '../models/auth/auth_response/auth_result';
+import { LocalDataProvider } from '../providers/local_data_provider';
+import { AuthService } from '../services/auth_service';
 
 /**
  * Lets browser tests drive the preference store (opened with `?e2e-hooks`). It gives a page
