@@ -11,10 +11,8 @@ import type { Endpoint } from './endpoint';
 import { schedulerEndpoints } from './scheduler_api';
 import { secondApiEndpoints } from './second_api';
 
-export type { AccountRequest } from './camera_api';
-export type { SchedulerPath, SchedulerRequest } from './scheduler_api';
-export type { SbpLinkRequest } from './second_api';
-export { resultOf, type Decoder, type Endpoint, type RequestRecord } from './endpoint';
+export type { SchedulerPath } from './scheduler_api';
+export { resultOf, type Endpoint, type RequestRecord } from './endpoint';
 
 /** Every operation of the three APIs, by the name callers use. */
 export const endpoints = {

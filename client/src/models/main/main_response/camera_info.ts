@@ -62,8 +62,6 @@ const cameraInfoSchema = z.object({
   options: withDefault(z.array(record), []),
 });
 
-export type CameraInfoFields = z.output<typeof cameraInfoSchema>;
-
 /** The fields the client keeps; the rest of the record is decoded (type-checked) and dropped. */
 export interface CameraInfo {
   id: number;
