@@ -144,6 +144,30 @@ test.describe('a push with the app closed', () => {
     expect((signIns.at(-1)!.body as { data: { login: string } }).data.login).toBe(login);
   });
 
+  test('with a page in view the push takes the foreground path: nothing shown, only a chat push counted', async ({
+    page,
+    control,
+    context,
+  }) => {
+    await signInAs(page, control, 'owner');
+    await expect(page.getByRole('button', { name: 'Открыть камеру Вход в офис' })).toBeVisible();
+    const worker = await recordWorkerBadge(context);
+    const pushService = await BrowserPushService.attach(context, page.url());
+    await page.bringToFront();
+    await pushService.deliver({ title: 'Поддержка', message: 'Ответ', ol_name: 'Оператор' });
+    await pushService.deliver({
+      title: 'Движение',
+      message: 'Камера «Парковка — въезд»',
+      user_id: '101',
+      unixtime: String(nowSeconds() - HOUR),
+      camera_id: '7',
+    });
+    await expect(page.getByLabel('Непрочитанных: 1')).toBeVisible();
+    await expect(page.getByLabel('Новых уведомлений: 1')).toBeVisible();
+    expect(await shownNotifications(worker)).toEqual([]);
+    expect(await workerBadges(worker)).toEqual([]);
+  });
+
   test('another document of the origin cannot make the worker show a text of its own', async ({
     page,
     control,

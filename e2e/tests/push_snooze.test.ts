@@ -62,13 +62,15 @@ test('a snoozed camera pushes silently and is still counted and listed, until th
 
   await pushService.deliver(push('1 въезд', '7'));
   await pushService.deliver(push('1 двор', '8'));
-  await backgroundPushesHandled(worker, 2);
+  await pushService.deliver(push('1 офис', '1'));
+  await backgroundPushesHandled(worker, 3);
   const action = ['Не беспокоить 1 ч'];
   expect(await shown(worker)).toEqual([
     { title: '1 въезд', silent: true, actions: action },
     { title: '1 двор', silent: false, actions: action },
+    { title: '1 офис', silent: false, actions: action },
   ]);
-  expect(await workerBadges(worker)).toEqual([1, 2]);
+  expect(await workerBadges(worker)).toEqual([1, 2, 3]);
 
   // The hour passes; the yard is silenced from its notification's action.
   await advanceWorkerClock(worker, 61 * 60_000);
@@ -90,11 +92,13 @@ test('a snoozed camera pushes silently and is still counted and listed, until th
   await expect.poll(async () => (await shown(worker)).map((n) => n.title)).not.toContain('1 двор');
   await pushService.deliver(push('2 въезд', '7'));
   await pushService.deliver(push('2 двор', '8'));
-  await backgroundPushesHandled(worker, 4);
+  await pushService.deliver(push('2 офис', '1'));
+  await backgroundPushesHandled(worker, 6);
   const second = (await shown(worker)).filter((n) => n.title.startsWith('2'));
   expect(second.map((n) => [n.title, n.silent])).toEqual([
     ['2 въезд', false],
     ['2 двор', true],
+    ['2 офис', false],
   ]);
   const inbox = await worker.evaluate(
     () =>
@@ -108,5 +112,5 @@ test('a snoozed camera pushes silently and is still counted and listed, until th
         };
       }),
   );
-  expect(inbox).toEqual(['2 двор', '2 въезд', '1 двор', '1 въезд']);
+  expect(inbox).toEqual(['2 офис', '2 двор', '2 въезд', '1 офис', '1 двор', '1 въезд']);
 });
