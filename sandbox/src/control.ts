@@ -121,6 +121,37 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     return { ok: true, overrides: control.configOverrides };
   });
 
+  // Replaces a camera's recorded stretches (ms) and detections (s), for tests that need them exact.
+  app.post('/timeline', async (request) => {
+    const b = objectBody(request.body);
+    const cameraId = b.cameraId;
+    if (!Number.isInteger(cameraId)) throw fail(400, 'cameraId must be a whole number');
+    const pairs = (v: unknown, name: string): [number, number][] | undefined => {
+      if (v === undefined) return undefined;
+      const ok =
+        Array.isArray(v) &&
+        v.every(
+          (p) => Array.isArray(p) && p.length === 2 && p.every(Number.isInteger) && p[0] <= p[1],
+        );
+      if (!ok) throw fail(400, `${name} must be [start, end] pairs of whole numbers`);
+      return v as [number, number][];
+    };
+    const recordings = pairs(b.recordings, 'recordings');
+    const detections = pairs(b.detections, 'detections');
+    db.sql.transaction(() => {
+      for (const [table, list, columns] of [
+        ['recordings', recordings, 'start_ms, end_ms'],
+        ['detections', detections, 'start_s, end_s'],
+      ] as const) {
+        if (!list) continue;
+        db.sql.prepare(`DELETE FROM ${table} WHERE camera_id = ?`).run(cameraId);
+        const add = db.sql.prepare(`INSERT INTO ${table} (camera_id, ${columns}) VALUES (?, ?, ?)`);
+        for (const [start, end] of list) add.run(cameraId, start, end);
+      }
+    })();
+    return { ok: true };
+  });
+
   app.get('/reports', async () => control.reports);
   app.delete('/reports', async () => {
     control.reports = [];

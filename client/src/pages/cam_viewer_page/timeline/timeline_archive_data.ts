@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, type ObservableSet } from 'mobx';
+import { action, makeObservable, observable, observableRef, type ObservableSet } from 'mobx';
 import { IntervalIndex } from './interval_index';
 import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { formatLogTime } from './timeline_texts';
@@ -16,6 +16,9 @@ export class TimelineArchiveData {
   /** Bumped whenever the drawn data changes, so that the strip redraws. */
   dataVersion = 0;
 
+  /** Stretches of time whose detections have been loaded, ms. */
+  detectionsCovered: IntervalIndex = IntervalIndex.empty;
+
   private recordedCache = { size: -1, index: IntervalIndex.empty };
   private detectionCache: {
     list?: readonly TimelineSegment[];
@@ -32,7 +35,11 @@ export class TimelineArchiveData {
     /** Answers that come after the viewer closed are dropped. */
     private readonly isClosed: () => boolean,
   ) {
-    makeObservable(this, { dataVersion: observable, notifyTimelineChanged: action });
+    makeObservable(this, {
+      dataVersion: observable,
+      detectionsCovered: observableRef,
+      notifyTimelineChanged: action,
+    });
   }
 
   notifyTimelineChanged(): void {
@@ -79,21 +86,33 @@ export class TimelineArchiveData {
     }
   }
 
-  /** Loads the detections from `from` to `to` into the viewer's list; a failure says so. */
-  async loadDetections(from: Date, to: Date): Promise<void> {
+  /**
+   * Loads the detections from `from` to `to` into the viewer's list; a failure says so. Tells
+   * whether they arrived.
+   */
+  async loadDetections(from: Date, to: Date): Promise<boolean> {
     const response = await this.deps.getDetectionInterval(
       this.main.camera.id,
       unixSeconds(from),
       unixSeconds(to),
     );
-    if (this.isClosed()) return;
+    if (this.isClosed()) return false;
     if (response.status !== 'success') {
       this.deps.showSnackBar('errorEventRequest');
-      return;
+      return false;
     }
+    this.cover(from.getTime(), to.getTime());
     const list = response.data ?? [];
-    if (list.length === 0) return;
+    if (list.length === 0) return true;
     this.main.addDetectionsInList(list);
     this.notifyTimelineChanged();
+    return true;
+  }
+
+  private cover(from: number, to: number): void {
+    const pairs: number[] = [from, to];
+    const c = this.detectionsCovered;
+    for (let k = 0; k < c.count; k++) pairs.push(c.startAt(k), c.endAt(k));
+    action(() => (this.detectionsCovered = IntervalIndex.fromPairs(pairs)))();
   }
 }

@@ -13,6 +13,7 @@ import { RangeThumbs } from '../download/range_thumbs';
 import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { PlaybackSpeedValues, playbackSpeedAt, type PlaybackSpeed } from './playback_speed';
 import { TimelineScrollPosition } from './scroll_position';
+import { DetectionJumps } from './detection_jumps';
 import { TimelineArchiveData } from './timeline_archive_data';
 import { TimelineStyle } from './timeline_style';
 import { formatCalendarDate, formatLabel, formatStreamTime } from './timeline_texts';
@@ -46,6 +47,7 @@ export class TimelineController extends Controller {
   readonly style: TimelineStyle;
   readonly data: TimelineArchiveData;
   readonly rangeThumbs: RangeThumbs;
+  readonly jumps: DetectionJumps;
 
   private timelineTimer: ReturnType<typeof setInterval> | undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -57,6 +59,7 @@ export class TimelineController extends Controller {
     super();
     this.style = new TimelineStyle(cameraMainController, deps);
     this.data = new TimelineArchiveData(cameraMainController, deps, () => this.isClosed);
+    this.jumps = new DetectionJumps(cameraMainController, this.data, (t) => this.seekTo(t));
     this.rangeThumbs = new RangeThumbs(
       cameraMainController,
       deps.viewer,
@@ -84,6 +87,7 @@ export class TimelineController extends Controller {
       incrementZoomTimeline: actionBound,
       decrementZoomTimeline: actionBound,
       settlePinch: action,
+      seekTo: action,
       onPressReturnLiveStreamVideo: actionBound,
       onPressRewindForward: actionBound,
       onPressRewindBack: actionBound,
@@ -302,6 +306,16 @@ export class TimelineController extends Controller {
     this.main.setStreamDateTime(undefined);
     if (isLivePaused) this.viewer.rebuildVideoPlayer();
     this.jumpToCurrentTime(this.main.now);
+  }
+
+  /** Plays the archive from moment t, as a drag that came to rest there would. */
+  seekTo(t: Date): void {
+    this.cancelScrollTimer();
+    if (this.main.pauseDateTime) this.main.setPauseDateTime(undefined);
+    this.main.setStreamDateTime(t);
+    this.viewer.rebuildVideoPlayer();
+    this._updateStreamTime(t);
+    this.jumpToCurrentTime(t);
   }
 
   onPressRewindForward(): void {

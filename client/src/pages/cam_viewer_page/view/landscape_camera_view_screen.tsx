@@ -24,6 +24,7 @@ import {
 import { VideoArea } from './video_area';
 import type { ViewerControllers } from './viewer_context';
 import { playerSize } from './viewer_geometry';
+import { DetectionJumpButton } from './detection_jump_buttons';
 
 /** Taps on controls are theirs; only a tap on the picture itself toggles the controls. */
 const onPicture = (e: MouseEvent, run: () => void) => {
@@ -70,6 +71,7 @@ const FloatingControls = observer(function FloatingControls({ c }: { c: ViewerCo
                 onTap={() => timeline.onTapCalendar()}
               />
               <div className="zk-landscape__clock">
+                <DetectionJumpButton jumps={timeline.jumps} direction="previous" onVideo />
                 {archive ? (
                   <LandscapeRewindButton forward={false} onPress={() => viewer.rewindBack()} />
                 ) : null}
@@ -77,6 +79,7 @@ const FloatingControls = observer(function FloatingControls({ c }: { c: ViewerCo
                 {archive ? (
                   <LandscapeRewindButton forward onPress={() => viewer.rewindForvard()} />
                 ) : null}
+                <DetectionJumpButton jumps={timeline.jumps} direction="next" onVideo />
               </div>
               {archive ? (
                 <LandscapePlaybackSpeedButton c={c} />

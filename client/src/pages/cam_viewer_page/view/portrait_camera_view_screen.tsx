@@ -25,6 +25,7 @@ import {
 import { VideoArea } from './video_area';
 import type { ViewerControllers } from './viewer_context';
 import { additionalControlHeight, playerSize, timerPadding } from './viewer_geometry';
+import { DetectionJumpButton } from './detection_jump_buttons';
 
 /** Live button and speed slider, in archive mode only. */
 const AdditionalBroadcastControl = observer(function AdditionalBroadcastControl({
@@ -120,12 +121,27 @@ const StreamTab = observer(function StreamTab({
                       isFullScreen={false}
                       onTap={() => timeline.onTapCalendar()}
                     />
-                    {main.isArchiveVideo ? (
-                      <div className="zk-viewer__rewinds">
-                        <PortraitRewindButton forward={false} onPress={() => viewer.rewindBack()} />
-                        <PortraitRewindButton forward onPress={() => viewer.rewindForvard()} />
-                      </div>
-                    ) : null}
+                    <div className="zk-viewer__rewinds">
+                      <DetectionJumpButton
+                        jumps={timeline.jumps}
+                        direction="previous"
+                        onVideo={false}
+                      />
+                      {main.isArchiveVideo ? (
+                        <>
+                          <PortraitRewindButton
+                            forward={false}
+                            onPress={() => viewer.rewindBack()}
+                          />
+                          <PortraitRewindButton forward onPress={() => viewer.rewindForvard()} />
+                        </>
+                      ) : null}
+                      <DetectionJumpButton
+                        jumps={timeline.jumps}
+                        direction="next"
+                        onVideo={false}
+                      />
+                    </div>
                   </>
                 )}
                 <PlayPauseButton c={c} />

@@ -1,0 +1,44 @@
+import { IonIcon } from '@ionic/react';
+import { playSkipBack, playSkipForward } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { themeVar } from '../../../extensions/theme/app_themes';
+import type { DetectionJumps } from '../timeline/detection_jumps';
+
+const LABELS = { previous: 'Предыдущее движение', next: 'Следующее движение' } as const;
+
+/** One of the two jumps to a detection, in the portrait control row or over the video. */
+export const DetectionJumpButton = observer(function DetectionJumpButton({
+  jumps,
+  direction,
+  onVideo,
+}: {
+  jumps: DetectionJumps;
+  direction: 'previous' | 'next';
+  /** Over the video in full screen: white, without a box. */
+  onVideo: boolean;
+}) {
+  const previous = direction === 'previous';
+  const disabled = jumps.isSearching || !(previous ? jumps.hasPrevious : jumps.hasNext);
+  const colour = onVideo ? '#ffffff' : themeVar('primary');
+  return (
+    <button
+      type="button"
+      className={onVideo ? 'zk-viewer__icon-button' : 'zk-viewer__box-button'}
+      aria-label={LABELS[direction]}
+      disabled={disabled}
+      onClick={() => void (previous ? jumps.jumpToPrevious() : jumps.jumpToNext())}
+      style={{
+        width: onVideo ? 48 : 44,
+        height: onVideo ? 48 : 60,
+        background: onVideo ? 'none' : themeVar('hover'),
+        opacity: disabled ? 0.4 : 1,
+      }}
+    >
+      <IonIcon
+        aria-hidden="true"
+        icon={previous ? playSkipBack : playSkipForward}
+        style={{ fontSize: 20, color: colour }}
+      />
+    </button>
+  );
+});

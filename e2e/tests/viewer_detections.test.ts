@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../fixtures/test';
+import { expectAuthScreen, submitSignIn } from '../fixtures/app';
+import type { SandboxControl } from '../fixtures/control';
+import { archiveRequests, clockText } from './viewer_helpers';
+
+const CAMERA_ID = 7;
+const TITLE = 'Парковка — въезд';
+// The tests' time zone, Asia/Yekaterinburg, is UTC+5 all year.
+const ZONE_OFFSET_S = 5 * 3600;
+const HOUR = 3600;
+
+const previous = (page: Page) => page.getByRole('button', { name: 'Предыдущее движение' });
+const next = (page: Page) => page.getByRole('button', { name: 'Следующее движение' });
+
+/**
+ * Recording for the last three days with four detections of 20 s: the evening of three days
+ * ago, then 10:05, 10:40 and 11:10 two days ago, local time.
+ */
+async function seed(control: SandboxControl) {
+  const now = Math.floor(Date.now() / 1000);
+  const today = Math.floor((now + ZONE_OFFSET_S) / 86_400) * 86_400 - ZONE_OFFSET_S;
+  const day = today - 2 * 86_400;
+  const times = {
+    evening: day - 10 * 60,
+    early: day + 10 * HOUR + 5 * 60,
+    middle: day + 10 * HOUR + 40 * 60,
+    late: day + 11 * HOUR + 10 * 60,
+  };
+  await control.timeline(CAMERA_ID, {
+    recordings: [[(now - 3 * 86_400) * 1000, now * 1000]],
+    detections: Object.values(times).map((t) => [t, t + 20]),
+  });
+  return times;
+}
+
+/** Opens the viewer at a moment through a link, signing in on the way. */
+async function openAt(page: Page, control: SandboxControl, seconds: number) {
+  await page.goto(`./cam_viewer?camera=${CAMERA_ID}&t=${seconds}&e2e-hooks`);
+  await expectAuthScreen(page);
+  await submitSignIn(page, 'owner');
+  await expect(page.getByRole('heading', { name: TITLE, exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await archiveRequests(control)).map((r) => r.start))
+    .toEqual([seconds]);
+}
+
+/** Taps a jump and waits for the archive to be asked for that moment. */
+async function jump(page: Page, control: SandboxControl, button: 'previous' | 'next', to: number) {
+  const before = (await archiveRequests(control)).length;
+  await (button === 'previous' ? previous(page) : next(page)).click();
+  await expect.poll(async () => (await archiveRequests(control)).length).toBe(before + 1);
+  expect((await archiveRequests(control)).at(-1)!.start).toBe(to);
+  await expect(page.getByRole('timer', { name: 'Время' })).toHaveText(
+    new RegExp(`^(${[0, 1, 2, 3].map((d) => clockText(to + d)).join('|')})$`),
+  );
+}
+
+test.describe('jumps between detections', () => {
+  test('back within the hour and across the day, then off at the oldest', async ({
+    page,
+    control,
+  }) => {
+    const t = await seed(control);
+    await openAt(page, control, t.middle + 10);
+    await jump(page, control, 'previous', t.middle); // the start of the one on screen
+    await jump(page, control, 'previous', t.early);
+    await jump(page, control, 'previous', t.evening);
+    const asked = (await archiveRequests(control)).length;
+    await previous(page).click();
+    await expect(previous(page)).toBeDisabled();
+    expect(await archiveRequests(control)).toHaveLength(asked);
+  });
+
+  test('forward across the day and the hour, then off at the newest', async ({ page, control }) => {
+    const t = await seed(control);
+    await openAt(page, control, t.evening + 5);
+    await jump(page, control, 'next', t.early);
+    await jump(page, control, 'next', t.middle);
+    await jump(page, control, 'next', t.late);
+    const asked = (await archiveRequests(control)).length;
+    await next(page).click();
+    await expect(next(page)).toBeDisabled();
+    expect(await archiveRequests(control)).toHaveLength(asked);
+  });
+
+  test('live offers only the previous one, which opens the archive at the last', async ({
+    page,
+    control,
+  }) => {
+    const t = await seed(control);
+    await page.goto('./?e2e-hooks');
+    await expectAuthScreen(page);
+    await submitSignIn(page, 'owner');
+    await page
+      .getByRole('button', { name: `Открыть камеру ${TITLE}` })
+      .first()
+      .click();
+    await expect(next(page)).toBeDisabled();
+    await jump(page, control, 'previous', t.late);
+    await expect(page.getByRole('button', { name: 'Онлайн' })).toBeVisible();
+  });
+});
