@@ -151,6 +151,12 @@ export class SnackBarMessages {
   );
   static readonly cameraUnavailable = new SnackBarMessages(58, 'Камера недоступна', true);
   static readonly linkCopied = new SnackBarMessages(59, 'Ссылка скопирована', false);
+  /** An MP4 saved with its pictures only: the camera's sound could not be carried over. */
+  static readonly downloadSuccessNoSound = new SnackBarMessages(
+    60,
+    'Файл сохранен без звука: звук камеры не удалось сохранить в MP4',
+    false,
+  );
 
   private constructor(
     readonly index: number,

@@ -2,4 +2,4 @@ export type RemuxCommand = { type: 'start'; input: string; output: string } | { 
 
 export type RemuxReport =
   | { type: 'progress'; processedMs: number; ratio: number }
-  | { type: 'done'; returnCode: number; durationMs: number; error?: string };
+  | { type: 'done'; returnCode: number; durationMs: number; soundLost?: boolean; error?: string };

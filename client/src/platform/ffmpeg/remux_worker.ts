@@ -2,6 +2,7 @@
 // synchronous OPFS handles a few megabytes at a time.
 import { deleteFile, fileHandle, openSyncHandle, type SyncAccessHandle } from '../downloader/opfs';
 import { RemuxCanceled, UnsupportedStream, remuxTsToMp4 } from './remux/remux';
+import { webCodecsPcmEncoder } from './remux/webcodecs_encoder';
 import type { RemuxCommand, RemuxReport } from './remux_protocol';
 import {
   RETURN_CODE_CANCEL,
@@ -37,12 +38,18 @@ async function run(input: string, output: string): Promise<void> {
       { write: (bytes, at) => void dst.write(bytes, { at }) },
       {
         isCanceled: () => canceled,
+        pcmEncoder: webCodecsPcmEncoder,
         onProgress: (processedMs) =>
           report({ type: 'progress', processedMs, ratio: size ? readSoFar / size : 0 }),
       },
     );
     dst.flush();
-    report({ type: 'done', returnCode: RETURN_CODE_SUCCESS, durationMs: result.durationMs });
+    report({
+      type: 'done',
+      returnCode: RETURN_CODE_SUCCESS,
+      durationMs: result.durationMs,
+      soundLost: result.soundLost,
+    });
   } catch (e) {
     sink?.close();
     sink = undefined;

@@ -25,7 +25,7 @@ export class StreamingConverter implements VideoConverter {
           o.onProgress?.(progressOf(r.processedMs, o.durationMs, r.ratio));
         } else {
           if (r.returnCode === 0) o.onProgress?.(1);
-          resolve({ returnCode: r.returnCode });
+          resolve({ returnCode: r.returnCode, soundLost: r.soundLost });
         }
       };
       // The worker could not start or crashed: a failed conversion to the caller.

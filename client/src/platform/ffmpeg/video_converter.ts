@@ -9,6 +9,8 @@ export interface ConvertOptions {
 export interface ConvertResult {
   /** 0 on success, as ffmpeg's exit status. */
   returnCode: number;
+  /** The MP4 has the pictures but not the sound, which it could not hold. */
+  soundLost?: boolean;
 }
 
 export const RETURN_CODE_SUCCESS = 0;

@@ -83,7 +83,7 @@ function setup(o: { mp4?: boolean; link?: AppResponse<string>; convertCode?: num
   const requests: { data: PlayArchiveData; name: string }[] = [];
   const files = new FakeFiles(o.link, requests, listeners, o.mp4 ?? true);
   const conversions: { input: string; output: string; options?: ConvertOptions }[] = [];
-  let finishConversion: (code: number) => void = () => undefined;
+  let finishConversion: (code: number, soundLost?: boolean) => void = () => undefined;
   const gallery = new FakeGallery();
   const permissions = new FakePermissions();
   const snacks: [SnackBarMessages, number | undefined][] = [];
@@ -95,7 +95,8 @@ function setup(o: { mp4?: boolean; link?: AppResponse<string>; convertCode?: num
       convert: (input, output, options) => {
         conversions.push({ input, output, options });
         return new Promise(
-          (resolve) => (finishConversion = (code) => resolve({ returnCode: code })),
+          (resolve) =>
+            (finishConversion = (code, soundLost) => resolve({ returnCode: code, soundLost })),
         );
       },
       delete: async () => true,
@@ -118,7 +119,7 @@ function setup(o: { mp4?: boolean; link?: AppResponse<string>; convertCode?: num
     files,
     requests,
     conversions,
-    finish: (code: number) => finishConversion(code),
+    finish: (code: number, soundLost?: boolean) => finishConversion(code, soundLost),
     gallery,
     permissions,
     snacks,
@@ -250,6 +251,20 @@ describe('downloading', () => {
     expect(s.files.deleted).toEqual(['Download/Подъезд_2_05.03.2024_13-50_14-20.ts']);
     expect(s.snacks.map(([m]) => m)).toContain(SnackBarMessages.downloadSuccess);
     expect([s.d.isConverting, s.d.convertProgress]).toEqual([false, 0]);
+  });
+
+  it('saves an MP4 without its sound under a notice that says so', async () => {
+    const s = await started();
+    s.send(DownloadTaskStatus.complete, 100);
+    s.finish(0, true);
+    await settle();
+    expect(s.gallery.saved.map((i) => i.source)).toEqual([
+      'Download/Подъезд_2_05.03.2024_13-50_14-20.mp4',
+    ]);
+    expect(s.snacks.map(([m]) => m)).toEqual([
+      SnackBarMessages.downloadStart,
+      SnackBarMessages.downloadSuccessNoSound,
+    ]);
   });
 
   it.each([1, 255])(

@@ -4,7 +4,7 @@ import {
   DownloadTaskStatus,
   type DownloadMessage,
 } from '../../../platform/downloader/download_status';
-import { RETURN_CODE_SUCCESS } from '../../../platform/ffmpeg/video_converter';
+import { RETURN_CODE_SUCCESS, type ConvertResult } from '../../../platform/ffmpeg/video_converter';
 import { GalleryException } from '../../../platform/gallery/gallery';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import { boundText, downloadFileName, downloadRangeError } from './download_range';
@@ -235,18 +235,20 @@ export class RangeDownload {
           if (this.isConverting) this.convertProgress = Math.min(1, fraction);
         }),
       })
-      .catch(() => ({ returnCode: -1 }))
-      .then((result) => this.onConverted(result.returnCode, paths.ts, mp4));
+      .catch(() => ({ returnCode: -1, soundLost: false }))
+      .then((result) => this.onConverted(result, paths.ts, mp4));
   }
 
   /**
    * A failed conversion keeps the downloaded .ts and puts it into the gallery as it is: after
    * an hour's download it may be the user's only copy. Its notice stays convertError.
    */
-  private onConverted(returnCode: number, ts: string, mp4: string): void {
-    if (returnCode === RETURN_CODE_SUCCESS) {
-      this.platform.showSnackBar(SnackBarMessages.downloadSuccess);
-      void this.saveFile(mp4);
+  private onConverted(result: ConvertResult, ts: string, mp4: string): void {
+    if (result.returnCode === RETURN_CODE_SUCCESS) {
+      // Without the sound, the saved file's notice says so and stays.
+      if (result.soundLost) this.platform.showSnackBar(SnackBarMessages.downloadSuccessNoSound);
+      else this.platform.showSnackBar(SnackBarMessages.downloadSuccess);
+      void this.saveFile(mp4, false, !result.soundLost);
       void this.platform.fileService.deleteFile(ts).catch(() => false);
     } else {
       this.platform.showSnackBar(SnackBarMessages.convertError);

@@ -1,4 +1,5 @@
-import { audioSpecificConfig, parseAdts, type AacConfig, type AdtsFrame } from './adts';
+import { audioSpecificConfig, parseAdts, type AacConfig } from './adts';
+import { G711_RATE, decodeG711, type G711Law, type PcmEncoder } from './g711';
 import { NAL_AUD, NAL_IDR, NAL_PPS, NAL_SPS, nalType, parseSps, splitAnnexB } from './h264';
 import {
   HEVC_AUD,
@@ -103,11 +104,20 @@ const H265: VideoCodec = {
   },
 };
 
+interface AudioFrame {
+  data: Uint8Array;
+  /** Samples per channel. */
+  samples: number;
+}
+
 interface HeldAudio {
   pts: number | undefined;
-  frames: AdtsFrame[];
+  frames: AudioFrame[];
   continued: boolean;
 }
+
+/** The sound the muxer takes: AAC as it comes, or G.711 through an encoder. */
+export type AudioInput = { kind: 'aac' } | { kind: 'g711'; law: G711Law; encoder: PcmEncoder };
 
 interface VideoSample {
   dts: number;
@@ -182,14 +192,25 @@ export class Fmp4Muxer {
   private audioCount = 0;
   private lastVideoDts = 0;
 
+  private hasAudio: boolean;
+  private audioSeen = false;
+  /** Where the next G.711 sample goes on the sound's timeline (8 kHz). */
+  private pcmNext: number | undefined;
+
   constructor(
     private readonly sink: ByteSink,
-    private hasAudio: boolean,
+    private readonly audio: AudioInput | undefined,
     video: VideoKind = 'h264',
     fragmentSeconds = 2,
   ) {
+    this.hasAudio = audio !== undefined;
     this.codec = video === 'h265' ? H265 : H264;
     this.fragmentTicks = fragmentSeconds * CLOCK;
+  }
+
+  /** The sound's own clock, on which its frames are placed. */
+  private get audioRate(): number {
+    return this.audio?.kind === 'g711' ? G711_RATE : this.audioTrack!.timescale;
   }
 
   /** Media time written so far, for progress. */
@@ -251,6 +272,10 @@ export class Fmp4Muxer {
 
   addAudio(pes: PesPacket): void {
     if (!this.hasAudio) return;
+    if (this.audio?.kind === 'g711') {
+      this.addG711(pes);
+      return;
+    }
     const data = this.audioRest.length > 0 ? concat([this.audioRest, pes.payload]) : pes.payload;
     const continued = this.audioRest.length > 0;
     const { frames, rest } = parseAdts(data);
@@ -262,13 +287,45 @@ export class Fmp4Muxer {
     }
     if (frames.length === 0) return;
     this.audioConfig ??= frames[0].config;
-    const item = { pts, frames, continued };
+    this.takeAudio({ pts, frames, continued });
+  }
+
+  private addG711(pes: PesPacket): void {
+    if (pes.payload.length === 0) return;
+    let pts: number | undefined;
+    if (pes.pts !== undefined) {
+      pts = unwrap(pes.pts, this.audioRawPts);
+      this.audioRawPts = pts;
+    }
+    const frame = { data: pes.payload.slice(), samples: pes.payload.length };
+    this.takeAudio({ pts, frames: [frame], continued: false });
+  }
+
+  private takeAudio(item: HeldAudio): void {
+    this.audioSeen = true;
     if (!this.ready) {
       this.heldAudio.push(item);
       this.tryStart();
     } else {
       this.queueAudio(item);
     }
+  }
+
+  /** Encoded sound of G.711, in the order it was encoded. */
+  addEncodedAudio(data: Uint8Array, timestampUs: number, durationUs: number): void {
+    const track = this.audioTrack;
+    if (!track) return;
+    const time = Math.max(0, Math.round((timestampUs * track.timescale) / 1e6));
+    const samples = Math.max(1, Math.round((durationUs * track.timescale) / 1e6));
+    const last = this.audioQueue[this.audioQueue.length - 1];
+    this.audioQueue.push({ time: Math.max(time, last ? last.time + 1 : 0), data, samples });
+  }
+
+  /** Places the sound still waiting and waits for the encoder's last chunks. */
+  async drainAudio(): Promise<void> {
+    if (!this.ready) this.start();
+    this.releaseAudio(false);
+    if (this.audio?.kind === 'g711' && this.audioTrack) await this.audio.encoder.flush();
   }
 
   finish(): MuxResult {
@@ -306,7 +363,7 @@ export class Fmp4Muxer {
   private tryStart(): void {
     if (!this.hasParameterSets() || this.held.length === 0) return;
     const span = this.held[this.held.length - 1].dts - this.held[0].dts;
-    if (this.hasAudio && !this.audioConfig && span < AUDIO_WAIT) return;
+    if (this.hasAudio && !this.audioSeen && span < AUDIO_WAIT) return;
     this.start();
   }
 
@@ -319,9 +376,12 @@ export class Fmp4Muxer {
       ...this.codec.config(this.parameterSets),
     };
     const firstAudio = this.heldAudio.find((a) => a.pts !== undefined)?.pts;
-    if (this.audioConfig) {
+    if (this.audio?.kind === 'g711' && this.audioSeen) {
+      this.audioTrack = { id: AUDIO_ID, ...this.audio.encoder.track };
+    } else if (this.audioConfig) {
       this.audioTrack = {
         id: AUDIO_ID,
+        codec: 'aac',
         timescale: this.audioConfig.sampleRate,
         channels: this.audioConfig.channels,
         audioSpecificConfig: audioSpecificConfig(this.audioConfig),
@@ -362,7 +422,7 @@ export class Fmp4Muxer {
     }
     if (item.pts !== undefined && this.audioNext !== undefined) {
       const step = this.audioAt(item.pts) - this.audioNext;
-      const rate = track.timescale;
+      const rate = this.audioRate;
       if (step < -(MAX_OVERLAP / CLOCK) * rate || step > (MAX_GAP / CLOCK) * rate) {
         if (this.videoEpoch > this.audioEpoch) {
           this.audioEpoch = this.videoEpoch;
@@ -388,14 +448,14 @@ export class Fmp4Muxer {
       this.audioOffset = this.offset;
       this.audioResync = true;
     } else if (first !== undefined && this.audioNext !== undefined && this.audioTrack) {
-      const rate = this.audioTrack.timescale;
+      const rate = this.audioRate;
       this.audioOffset += ((this.audioNext - this.audioAt(first)) * CLOCK) / rate;
     }
     for (const item of waiting) this.placeAudio(item);
   }
 
   private audioAt(pts: number): number {
-    const rate = this.audioTrack!.timescale;
+    const rate = this.audioRate;
     return Math.round(((pts + this.audioLap + this.audioOffset - this.base) * rate) / CLOCK);
   }
 
@@ -418,9 +478,34 @@ export class Fmp4Muxer {
         }
       }
       this.audioNext ??= 0;
-      this.audioQueue.push({ time: this.audioNext, data: frame.data, samples: frame.samples });
+      if (this.audio?.kind === 'g711') this.encodeG711(this.audio, this.audioNext, frame);
+      else this.audioQueue.push({ time: this.audioNext, data: frame.data, samples: frame.samples });
       this.audioNext += frame.samples;
     });
+  }
+
+  /**
+   * Hands G.711 to the encoder as one unbroken run of samples: gaps are filled with silence
+   * and overlaps cut, so the encoder's own running clock stays the sound's.
+   */
+  private encodeG711(
+    audio: { law: G711Law; encoder: PcmEncoder },
+    time: number,
+    frame: AudioFrame,
+  ) {
+    let pcm = decodeG711(audio.law, frame.data);
+    const next = this.pcmNext ?? time;
+    if (time > next) {
+      const gap = Math.min(time - next, (MAX_GAP / CLOCK) * G711_RATE);
+      audio.encoder.encode(new Float32Array(gap), (next * 1e6) / G711_RATE);
+      this.pcmNext = next + gap;
+    } else if (time < next) {
+      if (next - time >= pcm.length) return;
+      pcm = pcm.subarray(next - time);
+    }
+    const at = this.pcmNext ?? time;
+    audio.encoder.encode(pcm, (at * 1e6) / G711_RATE);
+    this.pcmNext = at + pcm.length;
   }
 
   private queueVideo(sample: VideoSample): void {

@@ -75,10 +75,14 @@ export interface VideoTrackConfig {
 
 export interface AudioTrackConfig {
   id: number;
-  /** The sample rate. */
+  /** The sample rate (48000 for Opus). */
   timescale: number;
   channels: number;
-  audioSpecificConfig: Uint8Array;
+  codec: 'aac' | 'opus';
+  /** AAC. */
+  audioSpecificConfig?: Uint8Array;
+  /** Opus: samples at 48 kHz the decoder drops at the start. */
+  preSkip?: number;
 }
 
 export interface MovieDurations {
@@ -288,6 +292,44 @@ function descriptor(tag: number, ...parts: Uint8Array[]): Uint8Array {
 }
 
 function audioTrak(a: AudioTrackConfig, duration: number, durationMs: number): Uint8Array {
+  const entry = a.codec === 'opus' ? opusEntry(a) : mp4aEntry(a);
+  const smhd = fullBox('smhd', 0, 0, new Fields().u32(0).done());
+  return box(
+    'trak',
+    tkhd(a.id, durationMs, true, 0, 0),
+    mdia(a.timescale, duration, 'soun', 'SoundHandler', minf(smhd, entry)),
+  );
+}
+
+function audioEntryFields(a: AudioTrackConfig): Uint8Array {
+  return new Fields()
+    .zeros(6)
+    .u16(1)
+    .zeros(8)
+    .u16(a.channels)
+    .u16(16)
+    .u32(0)
+    .u32(a.timescale * 0x10000)
+    .done();
+}
+
+/** Opus in its ISO sample entry; the Opus header's fields, big-endian, in dOps. */
+function opusEntry(a: AudioTrackConfig): Uint8Array {
+  const dOps = box(
+    'dOps',
+    new Fields()
+      .u8(0)
+      .u8(a.channels)
+      .u16(a.preSkip ?? 0)
+      .u32(48000)
+      .u16(0)
+      .u8(0)
+      .done(),
+  );
+  return box('Opus', audioEntryFields(a), dOps);
+}
+
+function mp4aEntry(a: AudioTrackConfig): Uint8Array {
   const esds = fullBox(
     'esds',
     0,
@@ -298,30 +340,12 @@ function audioTrak(a: AudioTrackConfig, duration: number, durationMs: number): U
       descriptor(
         4,
         new Fields().u8(0x40).u8(0x15).zeros(3).u32(0).u32(0).done(),
-        descriptor(5, a.audioSpecificConfig),
+        descriptor(5, a.audioSpecificConfig ?? new Uint8Array(0)),
       ),
       descriptor(6, Uint8Array.of(2)),
     ),
   );
-  const mp4a = box(
-    'mp4a',
-    new Fields()
-      .zeros(6)
-      .u16(1)
-      .zeros(8)
-      .u16(a.channels)
-      .u16(16)
-      .u32(0)
-      .u32(a.timescale * 0x10000)
-      .done(),
-    esds,
-  );
-  const smhd = fullBox('smhd', 0, 0, new Fields().u32(0).done());
-  return box(
-    'trak',
-    tkhd(a.id, durationMs, true, 0, 0),
-    mdia(a.timescale, duration, 'soun', 'SoundHandler', minf(smhd, mp4a)),
-  );
+  return box('mp4a', audioEntryFields(a), esds);
 }
 
 export interface FragmentSample {

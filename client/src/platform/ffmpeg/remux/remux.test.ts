@@ -9,8 +9,10 @@ import {
   HEVC,
   decodeErrors,
   frameCounts,
+  ffmpegOpusEncoder,
   hasFfmpeg,
   makeClip,
+  makeG711Clip,
   packetTimes,
   probe,
   readBoxes,
@@ -43,6 +45,13 @@ describe.skipIf(!hasFfmpeg)('MPEG-TS to fragmented MP4 remux', () => {
     });
     clips.hevc = makeClip(join(dir, 'hevc.ts'), { seconds: 8, video: [...HEVC, '-bf', '3'] });
     clips.silent = makeClip(join(dir, 'silent.ts'), { seconds: 6, audio: false });
+    clips.alaw = makeG711Clip(join(dir, 'alaw.ts'), 'alaw', 6);
+    clips.ulaw = makeG711Clip(join(dir, 'ulaw.ts'), 'ulaw', 6);
+    clips.glued_alaw = join(dir, 'glued_alaw.ts');
+    writeFileSync(
+      clips.glued_alaw,
+      Buffer.concat([readFileSync(clips.alaw), readFileSync(clips.alaw)]),
+    );
     // Starts 5 s before the 33-bit clock wraps, so the timestamps roll over mid-file.
     clips.wrap = makeClip(join(dir, 'wrap.ts'), {
       seconds: 10,
@@ -73,6 +82,8 @@ describe.skipIf(!hasFfmpeg)('MPEG-TS to fragmented MP4 remux', () => {
     ['bframes', 8, ['h264', 'aac']],
     ['hevc', 8, ['hevc', 'aac']],
     ['silent', 6, ['h264']],
+    ['alaw', 6, ['h264', 'opus']],
+    ['ulaw', 6, ['h264', 'opus']],
     ['wrap', 10, ['h264', 'aac']],
     ['glued', 20, ['h264', 'aac']],
     ['looped', 'input', ['h264', 'aac']],
@@ -83,7 +94,8 @@ describe.skipIf(!hasFfmpeg)('MPEG-TS to fragmented MP4 remux', () => {
     '%s: one MP4 of the full duration with every stream and frame, decodable without errors',
     async (name, seconds, codecs) => {
       const out = join(dir, `${name}.mp4`);
-      const result = await remuxFile(clips[name], out);
+      const result = await remuxFile(clips[name], out, { pcmEncoder: ffmpegOpusEncoder });
+      expect(result.soundLost).toBe(false);
       const info = probe(out);
       const length = seconds === 'input' ? videoLength(clips[name]) : seconds;
       expect(info.streams.map((s) => s.codec_name)).toEqual(codecs);
@@ -93,27 +105,55 @@ describe.skipIf(!hasFfmpeg)('MPEG-TS to fragmented MP4 remux', () => {
       const [videoIn, audioIn] = frameCounts(clips[name]);
       const [videoOut, audioOut] = frameCounts(out);
       expect(videoOut).toBe(videoIn);
+      // G.711 comes back encoded anew, in packets of its encoder's own length.
       if (name === 'cut') expect(audioIn - audioOut).toBeLessThanOrEqual(1);
-      else if (name !== 'glued' && name !== 'looped') expect(audioOut).toBe(audioIn);
+      else if (!['glued', 'looped', 'alaw', 'ulaw'].includes(name)) expect(audioOut).toBe(audioIn);
       // Sound and pictures end together: no drift builds up over glued pieces.
       const [video, audio] = info.streams.map((s) => Number(s.start_time) + Number(s.duration));
       if (audio) expect(Math.abs(audio - video)).toBeLessThan(0.15);
     },
   );
 
-  it.each(['glued', 'looped'])(
-    '%s: the sound of every recording stays within 20 ms of its pictures',
-    async (name) => {
-      const out = join(dir, `${name}_sync.mp4`);
-      await remuxFile(clips[name], out);
-      const lead = (path: string, at: 'first' | 'last') => {
-        const [v, a] = [packetTimes(path, 'v'), packetTimes(path, 'a')];
-        return at === 'first' ? a[0] - v[0] : a[a.length - 1] - v[v.length - 1];
+  it.each([
+    ['glued', 'plain'],
+    ['looped', 'short'],
+    ['glued_alaw', 'alaw'],
+  ])('%s: the sound of every recording stays within 20 ms of its pictures', async (name, of) => {
+    const out = join(dir, `${name}_sync.mp4`);
+    await remuxFile(clips[name], out, { pcmEncoder: ffmpegOpusEncoder });
+    // ffprobe knows no G.711 stream type: the sound is the transport stream's second stream.
+    const lead = (path: string, sound: string, at: 'first' | 'last') => {
+      const [v, a] = [packetTimes(path, 'v'), packetTimes(path, sound)];
+      return at === 'first' ? a[0] - v[0] : a[a.length - 1] - v[v.length - 1];
+    };
+    const sound = of === 'alaw' ? '1' : 'a';
+    // The sound against its pictures at the start and at the end, as in the piece.
+    expect(Math.abs(lead(out, 'a', 'first') - lead(clips[of], sound, 'first'))).toBeLessThan(0.02);
+    if (of !== 'alaw') {
+      expect(Math.abs(lead(out, 'a', 'last') - lead(clips[of], sound, 'last'))).toBeLessThan(0.02);
+    } else {
+      // Encoded anew as one run: the join neither loses nor stretches the second sound.
+      const single = join(dir, 'alaw_single.mp4');
+      await remuxFile(clips.alaw, single, { pcmEncoder: ffmpegOpusEncoder });
+      const overhang = (path: string) => {
+        const [video, sound] = probe(path).streams.map((s) => Number(s.duration));
+        return sound - video;
       };
-      // The last recording's sound against its pictures, as in the piece it came from.
-      const piece = name === 'glued' ? clips.plain : clips.short;
-      expect(Math.abs(lead(out, 'first') - lead(piece, 'first'))).toBeLessThan(0.02);
-      expect(Math.abs(lead(out, 'last') - lead(piece, 'last'))).toBeLessThan(0.02);
+      expect(Math.abs(overhang(out) - overhang(single))).toBeLessThan(0.02);
+    }
+  });
+
+  it.each([
+    ['alaw', undefined, ['h264'], true],
+    ['alaw', ffmpegOpusEncoder, ['h264', 'opus'], false],
+    ['plain', undefined, ['h264', 'aac'], false],
+  ] as const)(
+    '%s with encoder %s keeps %j; sound lost: %s',
+    async (name, pcmEncoder, codecs, lost) => {
+      const out = join(dir, `${name}_lost.mp4`);
+      const result = await remuxFile(clips[name], out, { pcmEncoder });
+      expect(probe(out).streams.map((s) => s.codec_name)).toEqual(codecs);
+      expect(result.soundLost).toBe(lost);
     },
   );
 

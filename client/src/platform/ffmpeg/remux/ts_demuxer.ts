@@ -2,7 +2,8 @@ const PACKET = 188;
 const SYNC = 0x47;
 
 export type VideoKind = 'h264' | 'h265';
-export type StreamKind = VideoKind | 'aac';
+export type AudioKind = 'aac' | 'alaw' | 'ulaw';
+export type StreamKind = VideoKind | AudioKind;
 
 /** A PES packet; its payload is only valid during the callback (copy what you keep). */
 export interface PesPacket {
@@ -17,13 +18,29 @@ export interface ProgramStreams {
   video?: number;
   videoKind?: VideoKind;
   audio?: number;
+  audioKind?: AudioKind;
+  /** An audio stream of a coding the MP4 cannot carry (nor this remux convert). */
+  unknownAudio?: boolean;
 }
 
-const STREAM_TYPES: Record<number, StreamKind> = { 0x1b: 'h264', 0x24: 'h265', 0x0f: 'aac' };
+/**
+ * G.711 has no standard stream type; 0x90 and 0x91 are the ones IP cameras and their
+ * recorders use for A-law and µ-law.
+ */
+const STREAM_TYPES: Record<number, StreamKind> = {
+  0x1b: 'h264',
+  0x24: 'h265',
+  0x0f: 'aac',
+  0x90: 'alaw',
+  0x91: 'ulaw',
+};
+
+/** Audio stream types of other codings (MPEG audio, AC-3, E-AC-3, DTS, LATM AAC). */
+const OTHER_AUDIO = new Set([0x03, 0x04, 0x11, 0x81, 0x87, 0x8a]);
 
 /**
  * Cuts a transport stream fed in arbitrary pieces into PES packets of the first H.264 or
- * H.265 and the first ADTS AAC stream of the first program.
+ * H.265 and the first ADTS AAC or G.711 stream of the first program.
  */
 export class TsDemuxer {
   private pending = new Uint8Array(0);
@@ -115,11 +132,16 @@ export class TsDemuxer {
         streams.video = pid;
         streams.videoKind = kind;
       }
-      if (kind === 'aac' && streams.audio === undefined) streams.audio = pid;
+      if ((kind === 'aac' || kind === 'alaw' || kind === 'ulaw') && streams.audio === undefined) {
+        streams.audio = pid;
+        streams.audioKind = kind;
+      }
+      if (OTHER_AUDIO.has(s[i])) streams.unknownAudio = true;
       i += 5 + esInfo;
     }
     if (streams.video !== undefined) this.kinds.set(streams.video, streams.videoKind!);
-    if (streams.audio !== undefined) this.kinds.set(streams.audio, 'aac');
+    if (streams.audio !== undefined) this.kinds.set(streams.audio, streams.audioKind!);
+    if (streams.audio !== undefined) streams.unknownAudio = false;
     this.streams = streams;
   }
 
