@@ -164,3 +164,20 @@ describe('choosing the method', () => {
     expect(ui.routes().at(-1)).toBe(route);
   });
 });
+
+describe('leaving the scanner', () => {
+  it('goes back to the choice of method in one step', async () => {
+    c.onBackFromScanner();
+    await ui.nav.idle();
+    expect(ui.routes()).toEqual(['/main_page', '/connectCameraPage']);
+  });
+
+  it('without a camera offers the manual form in the scanner’s place', async () => {
+    c.onCameraUnavailable();
+    expect(c.isCameraUnavailable).toBe(true);
+    c.toManualForm();
+    await ui.nav.idle();
+    expect(c.method).toBe(ConnectCamOptions.inputMAC);
+    expect(ui.routes()).toEqual(['/main_page', '/connectCameraPage', '/connectCameraMACPage']);
+  });
+});

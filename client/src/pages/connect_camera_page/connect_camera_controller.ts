@@ -22,6 +22,8 @@ export class ConnectCameraController extends Controller {
   lastScan: string | undefined;
   scanner: QrScanner | undefined;
   isWrongQrNoticeAllowed = true;
+  /** The scanner has no camera to read: none, refused, or taken by another app. */
+  isCameraUnavailable = false;
 
   constructor(
     readonly authService: AuthService,
@@ -33,9 +35,12 @@ export class ConnectCameraController extends Controller {
       method: observable,
       cameraType: observable,
       isLoading: observable,
+      isCameraUnavailable: observable,
+      onCameraUnavailable: action,
       setMethod: action,
       setCameraType: action,
       setLoading: action,
+      onQRViewCreated: action,
     });
   }
 
@@ -68,13 +73,24 @@ export class ConnectCameraController extends Controller {
     void this.deps.navigator().toNamed(route);
   }
 
-  /** The scanner's back control starts the flow's first screen afresh in its place. */
+  /** The scanner's back control returns to the choice of method below it (one step). */
   onBackFromScanner(): void {
-    void this.deps.navigator().offNamed('/connectCameraPage');
+    void this.deps.navigator().back();
+  }
+
+  onCameraUnavailable(): void {
+    this.isCameraUnavailable = true;
+  }
+
+  /** From a scanner without a camera to the serial-and-MAC form, which takes its place. */
+  toManualForm(): void {
+    this.setMethod(ConnectCamOptions.inputMAC);
+    void this.deps.navigator().offNamed('/connectCameraMACPage');
   }
 
   onQRViewCreated(scanner: QrScanner): void {
     this.scanner?.release();
+    this.isCameraUnavailable = false;
     this.scanner = scanner;
     this.isWrongQrNoticeAllowed = true;
     this.disposables.add(scanner.listen((text) => void this.onScan(scanner, text)));

@@ -7,6 +7,7 @@ import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { WebQrScanner } from '../../platform/qr/web_qr_scanner';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { BackTitleBar } from '../../ui/back_title_bar';
+import { MainButton } from '../../ui/main_button';
 import { ConnectCameraController } from './connect_camera_controller';
 import './connect_camera_screen.css';
 
@@ -24,7 +25,7 @@ export const ScanQRCode = observer(function ScanQRCode(): ReactNode {
     if (!element) return;
     const scanner = new WebQrScanner(element, (e) => logger.debug(`QR scanner: ${String(e)}`));
     c.onQRViewCreated(scanner);
-    void scanner.start();
+    void scanner.start().then((ok) => ok || c.onCameraUnavailable());
     return () => scanner.release();
   }, [c]);
 
@@ -45,6 +46,17 @@ export const ScanQRCode = observer(function ScanQRCode(): ReactNode {
             <span className="zk-scanner__corner zk-scanner__corner--bl" />
             <span className="zk-scanner__corner zk-scanner__corner--br" />
           </div>
+          {c.isCameraUnavailable && (
+            <div className="zk-scanner__unavailable" role="alert">
+              <p style={{ ...TextStyleApp.titleMedium('#ffffff'), margin: 0 }}>
+                Нет доступа к камере
+              </p>
+              <MainButton
+                text="Ввести серийный номер и MAC-адрес"
+                onPressed={() => c.toManualForm()}
+              />
+            </div>
+          )}
           {c.isLoading && (
             <div className="zk-scanner__busy">
               <AppProgressIndicator />

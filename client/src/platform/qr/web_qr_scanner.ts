@@ -17,16 +17,26 @@ export class WebQrScanner implements QrScanner {
     private readonly onError: (error: unknown) => void = () => undefined,
   ) {}
 
-  /** Asks for the camera (the browser prompts for the permission) and starts reading. */
-  async start(): Promise<void> {
+  /**
+   * Asks for the camera (the browser prompts for the permission) and starts reading. False when
+   * there is no camera to read from: none on the device, access refused, or held by another app.
+   */
+  async start(): Promise<boolean> {
+    let stream: MediaStream;
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({
+      if (!navigator.mediaDevices?.getUserMedia) return false;
+      stream = await navigator.mediaDevices.getUserMedia({
         video: { facingMode: { ideal: 'environment' } },
         audio: false,
       });
+    } catch (e) {
+      this.onError(e);
+      return this.released;
+    }
+    try {
       if (this.released) {
         stream.getTracks().forEach((t) => t.stop());
-        return;
+        return true;
       }
       this.stream = stream;
       this.video.srcObject = stream;
@@ -37,6 +47,7 @@ export class WebQrScanner implements QrScanner {
     } catch (e) {
       this.onError(e);
     }
+    return true;
   }
 
   listen(listener: (text: string) => void): () => void {
