@@ -3,13 +3,37 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './vite_plugins/content_security_policy';
 import { precacheManifest } from './vite_plugins/precache_manifest';
 import { precompress } from './vite_plugins/precompress';
+import { startPreloads } from './vite_plugins/start_preloads';
 
 // The service worker is our own module, built beside the app under a fixed name
 // so that its scope is the whole origin; the list of files it caches is written into it once
 // the build is complete, and the finished files get compressed copies for the server.
 export default defineConfig({
   base: './',
-  plugins: [react(), contentSecurityPolicy(), precacheManifest(), precompress()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    // What main() loads before the first screen: its own code, the screen toolkit, and the code
+    // of the first route and of the sign-in screen that usually follows it.
+    startPreloads({
+      modules: [
+        'src/main.tsx',
+        'src/ionic_shell.tsx',
+        'src/pages/initial_page/initial_screen.tsx',
+        'src/pages/initial_page/initial_bindings.ts',
+        'src/pages/auth_page/auth_screen.tsx',
+        'src/pages/auth_page/auth_bindings.ts',
+      ],
+      fonts: [
+        'montserrat-cyrillic-400-normal',
+        'montserrat-cyrillic-600-normal',
+        'montserrat-latin-400-normal',
+        'montserrat-latin-600-normal',
+      ],
+    }),
+    precacheManifest(),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,7 +1,7 @@
 import { ConfigError, loadAppConfig, setAppConfig } from './config/app_config';
 
-// Start-up reads the runtime settings first; without them nothing else can work, so a
-// problem is shown on the page instead of leaving it blank.
+// Start-up needs the runtime settings before anything else can work, so a problem with them is
+// shown on the page instead of leaving it blank.
 function showStartupProblem(text: string): void {
   const root = document.getElementById('root') ?? document.body;
   root.replaceChildren();
@@ -19,13 +19,16 @@ function showStartupProblem(text: string): void {
 }
 
 async function boot(): Promise<void> {
+  // The app's code loads while the settings are read; nothing in it runs before they are set.
+  const app = import('./main');
   try {
     setAppConfig(await loadAppConfig());
   } catch (e) {
+    app.catch(() => undefined);
     showStartupProblem(e instanceof ConfigError ? e.message : String(e));
     return;
   }
-  const { main } = await import('./main');
+  const { main } = await app;
   await main();
 }
 

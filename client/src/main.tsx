@@ -4,11 +4,12 @@ import { AppNavigator, setAppNavigator } from './core/navigator';
 import { registry } from './core/registry';
 import { _initServices } from './main_services';
 import { loadIonicShell, MyApp } from './my_app';
+import { DeferredReporter } from './platform/error_reporting/deferred_reporter';
 import { setErrorReporter } from './platform/error_reporting/error_reporter';
-import { initSentry, SentryReporter } from './platform/error_reporting/sentry_reporter';
 import { BrowserHistory } from './platform/history/browser_history';
 import { lockPortrait } from './platform/orientation/orientation';
 import { registerAppServiceWorker } from './platform/push/service_worker_link';
+import { afterFirstScreen } from './platform/startup/after_first_screen';
 import { AppPages } from './routing/app_pages';
 import { parseMomentLink, setPendingMomentLink } from './services/moment_link';
 import { overlayStore } from './ui/overlay_store';
@@ -28,10 +29,13 @@ function keepMomentLink(): void {
   history.replaceState(history.state, '', plain.href);
 }
 
-/** Error reporting first, so that any failure from here on is reported. */
+/**
+ * Error reporting first, so that any failure from here on is reported: what happens before its
+ * client has loaded (after the first screen, which it would only slow down) is kept for it.
+ */
 export async function main(): Promise<void> {
-  initSentry(appConfig().errorReportingDsn);
-  setErrorReporter(new SentryReporter());
+  const reporter = new DeferredReporter(window);
+  setErrorReporter(reporter);
 
   await lockPortrait();
   // The screen toolkit (set up when its module loads) arrives while the services start, and so
@@ -50,14 +54,21 @@ export async function main(): Promise<void> {
   keepMomentLink();
 
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
+
+  await afterFirstScreen(() => navigator.current?.name, AppPages.initial);
   // The worker caches the whole build for the next starts; that download must not compete with
   // this one's.
-  void whenIdle().then(registerAppServiceWorker);
+  void registerAppServiceWorker();
+  await startErrorReportingClient(reporter);
 }
 
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 1000);
-  });
+async function startErrorReportingClient(reporter: DeferredReporter): Promise<void> {
+  try {
+    const { initSentry, SentryReporter } =
+      await import('./platform/error_reporting/sentry_reporter');
+    initSentry(appConfig().errorReportingDsn);
+    reporter.attach(new SentryReporter());
+  } catch {
+    // Without a network the client's code may not load; reports stay kept until a later start.
+  }
 }

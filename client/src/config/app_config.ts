@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+// Schemas are interpreted, never compiled: compiling probes for `new Function`, which the
+// content security policy refuses (and reports) in every page and worker that parses.
+z.config({ jitless: true });
+
 // Runtime settings, read from config.json beside index.html so that one build can point
 // at the sandbox or at a real service.
 const url = z.string().url();

@@ -33,7 +33,16 @@ export const AuthScreen = observer(function AuthScreen(): ReactNode {
                 <BackArrowIcon />
               </button>
             )}
-            <img className="zk-auth__logo" src={assetPath('images/logo_image.png')} alt="Zorkam" />
+            {/* The screen's largest picture: small, at its drawn size, and with its box reserved. */}
+            <img
+              className="zk-auth__logo"
+              src={assetPath('images/logo_image_240.webp')}
+              srcSet={`${assetPath('images/logo_image_240.webp')} 2x, ${assetPath('images/logo_image_360.webp')} 3x`}
+              width={120}
+              height={120}
+              alt="Zorkam"
+              fetchPriority="high"
+            />
             <h1 className="zk-auth__heading" style={TextStyleApp.headlineSmall()}>
               Видеонаблюдение
             </h1>
