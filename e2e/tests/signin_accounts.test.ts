@@ -219,3 +219,39 @@ test.describe('signing out from the accounts screen', () => {
     expect(await authLogins(control)).toEqual([]);
   });
 });
+
+test.describe('two tabs', () => {
+  test('accounts added in two tabs one after the other are both kept, passwords too', async ({
+    page,
+    control,
+  }) => {
+    await signInAs(page, control, 'owner');
+    const tabB = await page.context().newPage();
+    await tabB.goto(page.url());
+    await expectMainPage(tabB);
+    await openAccounts(page);
+    await expect(items(page)).toHaveCount(1);
+
+    await addAccount(tabB, 'owner2');
+    // The first tab's screen follows the other tab.
+    await expect(item(page, 'owner2')).toBeVisible();
+    // Added from the first tab, which had read the store before the second tab wrote.
+    await page.getByRole('button', { name: 'Добавить аккаунт' }).click();
+    await expectAuthScreen(page);
+    await submitSignIn(page, 'subuser');
+    await expectMainPage(page);
+
+    const expected = [ACCOUNTS.owner.login, ACCOUNTS.owner2.login, ACCOUNTS.subuser.login];
+    await expect.poll(() => rememberedLogins(tabB)).toEqual(expected);
+    await tabB.reload();
+    await expect.poll(() => rememberedLogins(tabB)).toEqual(expected);
+    // The second tab's account still signs in without its password being typed again.
+    await openAccounts(page);
+    await item(page, 'owner2').click();
+    const dialog = page.getByRole('dialog', { name: 'Выполнить вход?' });
+    await dialog.getByRole('button', { name: 'Войти' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(items(page).first()).toContainText(ACCOUNTS.owner2.login);
+    await tabB.close();
+  });
+});

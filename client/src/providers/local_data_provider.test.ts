@@ -81,16 +81,49 @@ describe('LocalDataProvider', () => {
     expect(local.getListAuthResult().map((a) => a.name)).toEqual(['second']);
   });
 
-  it('removes every entry of a login and still writes the list back for an unknown login', async () => {
+  it('removes every entry of a login, from the stored list rather than from memory', async () => {
     const { local, store } = await opened();
     await local.saveAuthResult(account('a'));
     await local.saveAuthResult(account('b'));
-    store.data.delete('auth_result_key');
     await local.removeAuthAccountFromList('zzz');
-    expect(store.data.has('auth_result_key')).toBe(true);
     expect(logins(local)).toEqual(['a', 'b']);
     await local.removeAuthAccountFromList('a');
     expect(logins(local)).toEqual(['b']);
+    // Emptied elsewhere: nothing comes back from this copy.
+    store.data.delete('auth_result_key');
+    await local.removeAuthAccountFromList('zzz');
+    expect(logins(local)).toEqual([]);
+  });
+
+  it('two tabs adding and removing accounts from stale copies keep each other’s changes', async () => {
+    const env = setup();
+    const tabA = env.make();
+    const tabB = env.make();
+    await Promise.all([tabA.onInit(), tabB.onInit()]);
+    await tabB.saveAuthResult(account('b'));
+    // Tab A has not re-read the store: its copy has no "b".
+    await tabA.saveAuthResult(account('a'));
+    expect(logins(tabA)).toEqual(['b', 'a']);
+    await tabB.saveAuthResult(account('c'));
+    await tabA.removeAuthAccountFromList('b');
+    const fresh = env.make();
+    await fresh.onInit();
+    expect(fresh.getListAuthResult().map((r) => [r.login, r.password])).toEqual([
+      ['a', 'pw-a'],
+      ['c', 'pw-c'],
+    ]);
+  });
+
+  it('camera snoozes of two tabs are merged in the stored list', async () => {
+    const env = setup();
+    const tabA = env.make();
+    const tabB = env.make();
+    await Promise.all([tabA.onInit(), tabB.onInit()]);
+    await tabA.setCameraSnooze('1', 5_000, 1_000);
+    await tabB.setCameraSnooze('2', 6_000, 1_000);
+    expect([tabB.cameraSnoozeUntil('1', 1_000), tabB.cameraSnoozeUntil('2', 1_000)]).toEqual([
+      5_000, 6_000,
+    ]);
   });
 
   it('finds the active account by its login, and nothing for an unmatched login', async () => {

@@ -20,6 +20,38 @@ interface Overlay {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const textsOf = (stored: unknown): string[] =>
+  isKind(stored, 'string[]') ? (stored as string[]) : [];
+
+/** The login of a remembered account's text; sealing leaves it readable. */
+function loginOf(text: string): unknown {
+  try {
+    return (JSON.parse(text) as { login?: unknown } | null)?.login;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Insert-or-replace by login: a known login keeps its place, a new one goes to the end. */
+function upsertByLogin(texts: string[], login: string | null, text: string): string[] {
+  const index = texts.findIndex((t) => loginOf(t) === login);
+  return index < 0 ? [...texts, text] : texts.map((t, i) => (i === index ? text : t));
+}
+
+function withSnooze(
+  texts: string[],
+  cameraId: string,
+  until: number | null,
+  now: number,
+): string[] {
+  const kept = texts.filter((text) => {
+    const at = text.lastIndexOf('=');
+    const end = Number(text.slice(at + 1));
+    return text.slice(0, at) !== cameraId && Number.isFinite(end) && end > now;
+  });
+  return until !== null && until > now ? [...kept, `${cameraId}=${until}`] : kept;
+}
+
 /**
  * The preferences kept on the device. Values are held in memory once the store is open, so reads
  * are synchronous; writes update memory at once and reach storage in order.
@@ -35,6 +67,11 @@ export class LocalDataProvider {
    * the values it reads lack them and they are laid over its result.
    */
   private readonly overlays = new Set<Overlay>();
+  /** Read-modify-writes of a key not yet stored: only the last one refreshes memory. */
+  private readonly pending = new Map<string, number>();
+  private stopListening?: () => void;
+  /** Counts changes made by the app's other tabs, once they are read; screens may follow it. */
+  readonly revision: IObservableValue<number> = observable.box(0);
 
   constructor(
     /** Mirrors "chatPushCounter" for the badges. */
@@ -45,8 +82,23 @@ export class LocalDataProvider {
 
   /** Opens the store. A failure leaves it closed (defaults, no writes) and is raised from here. */
   onInit(): Promise<void> {
-    this.opening ??= this.enqueue(() => this.load());
+    if (!this.opening) {
+      this.opening = this.enqueue(() => this.load());
+      this.stopListening = this.backend.changes?.listen(() => void this.followOtherTab());
+    }
     return this.opening;
+  }
+
+  /** Another tab wrote: read everything again and let the screens know. */
+  private async followOtherTab(): Promise<void> {
+    await this.reload().catch(() => undefined);
+    runInAction(() => this.revision.set(this.revision.get() + 1));
+  }
+
+  /** Stops hearing the other tabs (a background context that ends). */
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   /** Settles once opening has finished, successfully or not; start-up waits for it. */
@@ -65,7 +117,9 @@ export class LocalDataProvider {
     let next = new Map(await this.backend.store.entries());
     const accounts = next.get(K.authResult);
     if (isKind(accounts, 'string[]')) {
-      next.set(K.authResult, await openAccounts(accounts as string[], this.backend.cipher));
+      const texts = accounts as string[];
+      next.set(K.authResult, await openAccounts(texts, this.backend.cipher));
+      await this.sealPlainAccounts(texts);
     }
     if (overlay) {
       if (overlay.cleared) next = new Map();
@@ -73,6 +127,16 @@ export class LocalDataProvider {
     }
     this.values = next;
     this.isOpen = true;
+  }
+
+  /** Entries written before encryption are sealed once read, unless another tab changed them. */
+  private async sealPlainAccounts(texts: string[]): Promise<void> {
+    const sealed = await sealAccounts(texts, this.backend.cipher);
+    if (sealed.every((text, i) => text === texts[i])) return;
+    const before = JSON.stringify(texts);
+    await this.backend.store.update(K.authResult, (stored) =>
+      JSON.stringify(stored) === before ? sealed : stored,
+    );
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
@@ -90,18 +154,52 @@ export class LocalDataProvider {
     return value as T;
   }
 
-  /** Before the store is open a write is skipped, as reads then give the defaults. */
-  private write(key: string, value: unknown): Promise<void> {
+  /**
+   * Before the store is open a write is skipped, as reads then give the defaults. Memory changes
+   * at once; `persist` (by default a plain set) reaches storage in order, then the other tabs hear.
+   */
+  private write(key: string, value: unknown, persist?: () => Promise<void>): Promise<void> {
     if (!this.isOpen) return Promise.resolve();
     this.values.set(key, value);
     for (const overlay of this.overlays) overlay.writes.set(key, value);
-    if (key === K.authResult) {
-      const texts = value as string[];
-      return this.enqueue(async () =>
-        this.backend.store.set(key, await sealAccounts(texts, this.backend.cipher)),
-      );
-    }
-    return this.enqueue(() => this.backend.store.set(key, value));
+    const task = persist ?? (() => this.backend.store.set(key, value));
+    return this.enqueue(async () => {
+      await task();
+      this.backend.changes?.post([key]);
+    });
+  }
+
+  /**
+   * A change to a list that other tabs may change too: applied to memory now, and to the stored
+   * value (not to this tab's possibly stale copy) in one transaction. Memory then takes what was
+   * stored, with the other tabs' entries, unless a later change of the key is still on its way.
+   */
+  private modify(
+    key: string,
+    local: unknown,
+    change: Promise<(stored: string[]) => string[]> | ((stored: string[]) => string[]),
+    open: (stored: string[]) => Promise<string[]> = async (texts) => texts,
+  ): Promise<void> {
+    if (!this.isOpen) return Promise.resolve();
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    const done = () => {
+      const left = (this.pending.get(key) ?? 1) - 1;
+      if (left > 0) this.pending.set(key, left);
+      else this.pending.delete(key);
+      return left === 0;
+    };
+    return this.write(key, local, async () => {
+      let opened: string[];
+      try {
+        const apply = await change;
+        const stored = await this.backend.store.update(key, (old) => apply(textsOf(old)));
+        opened = await open(textsOf(stored));
+      } catch (e) {
+        done();
+        throw e;
+      }
+      if (done()) this.values.set(key, opened);
+    });
   }
 
   async getDeviceId(): Promise<string> {
@@ -119,24 +217,41 @@ export class LocalDataProvider {
     );
   }
 
-  private writeAccounts(accounts: AuthResult[]): Promise<void> {
-    return this.write(
-      K.authResult,
-      accounts.map((a) => JSON.stringify(a.toMap())),
-    );
+  private static textOf(account: AuthResult): string {
+    return JSON.stringify(account.toMap());
   }
 
   /** Insert-or-replace by login: a known login keeps its place, a new one goes to the end. */
   saveAuthResult(account: AuthResult): Promise<void> {
-    const accounts = this.getListAuthResult();
-    const index = accounts.findIndex((a) => a.login === account.login);
-    if (index < 0) accounts.push(account);
-    else accounts[index] = account;
-    return this.writeAccounts(accounts);
+    const text = JSON.stringify(account.toMap());
+    const local = upsertByLogin(this.accountTexts(), account.login, text);
+    if (!this.isOpen) return Promise.resolve();
+    // Sealed before the transaction, which cannot wait for the cipher.
+    const change = sealAccounts([text], this.backend.cipher).then(
+      ([sealed]) =>
+        (stored: string[]) =>
+          upsertByLogin(stored, account.login, sealed),
+    );
+    change.catch(() => undefined);
+    return this.modifyAccounts(local, change);
   }
 
   removeAuthAccountFromList(login: string | null): Promise<void> {
-    return this.writeAccounts(this.getListAuthResult().filter((a) => a.login !== login));
+    const keep = (texts: string[]) => texts.filter((t) => loginOf(t) !== login);
+    return this.modifyAccounts(keep(this.accountTexts()), keep);
+  }
+
+  private accountTexts(): string[] {
+    return this.read<string[]>(K.authResult, 'string[]', []);
+  }
+
+  private modifyAccounts(
+    local: string[],
+    change: Promise<(stored: string[]) => string[]> | ((stored: string[]) => string[]),
+  ): Promise<void> {
+    return this.modify(K.authResult, local, change, (stored) =>
+      openAccounts(stored, this.backend.cipher),
+    );
   }
 
   saveActiveAccount(login: string): Promise<void> {
@@ -219,11 +334,11 @@ export class LocalDataProvider {
 
   /** Silences a camera's pushes until `until` (ms); null ends it. Ended snoozes are dropped. */
   setCameraSnooze(cameraId: string, until: number | null, now = Date.now()): Promise<void> {
-    const next = [...this.snoozes()].filter(([id, end]) => id !== cameraId && end > now);
-    if (until !== null && until > now) next.push([cameraId, until]);
-    return this.write(
+    const change = (texts: string[]) => withSnooze(texts, cameraId, until, now);
+    return this.modify(
       K.cameraSnoozes,
-      next.map(([id, end]) => `${id}=${end}`),
+      change(this.read<string[]>(K.cameraSnoozes, 'string[]', [])),
+      change,
     );
   }
 

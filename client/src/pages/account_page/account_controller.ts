@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
 import { Controller } from '../../core/controller';
 import type { AuthResult } from '../../models/auth/auth_response/auth_result';
 import type { AuthService } from '../../services/auth_service';
@@ -30,6 +30,13 @@ export class AccountController extends Controller {
     this.setLoading(true);
     this.getAuthResultListUser();
     this.setLoading(false);
+    // Another tab of the app added or removed an account: show the list as stored now.
+    this.disposables.add(
+      reaction(
+        () => this.authService.localDataProvider.revision.get(),
+        () => this.getAuthResultListUser(),
+      ),
+    );
   }
 
   private setLoading(value: boolean): void {

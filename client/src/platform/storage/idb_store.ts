@@ -1,4 +1,4 @@
-import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, entries, set, update, type UseStore } from 'idb-keyval';
 import type { KeyValueStore } from './key_value_store';
 
 /** The preference store's own IndexedDB database, shared by the page and the service worker. */
@@ -17,6 +17,19 @@ export class IdbKeyValueStore implements KeyValueStore {
 
   set(key: string, value: unknown): Promise<void> {
     return set(key, value, this.store);
+  }
+
+  async update(key: string, change: (stored: unknown) => unknown): Promise<unknown> {
+    let written: unknown;
+    await update<unknown>(
+      key,
+      (stored) => {
+        written = change(stored);
+        return written;
+      },
+      this.store,
+    );
+    return written;
   }
 
   delete(key: string): Promise<void> {

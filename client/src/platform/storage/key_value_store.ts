@@ -2,6 +2,11 @@
 export interface KeyValueStore {
   entries(): Promise<Array<[string, unknown]>>;
   set(key: string, value: unknown): Promise<void>;
+  /**
+   * Reads the stored value and writes what `change` makes of it in one transaction, so that
+   * another tab's write in between is never overwritten; resolves with the value written.
+   */
+  update(key: string, change: (stored: unknown) => unknown): Promise<unknown>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
 }
@@ -12,4 +17,10 @@ export interface SecretCipher {
   /** Throws when `stored` is not something `encrypt` produced with the current key. */
   decrypt(stored: string): Promise<string>;
   isEncrypted(value: string): boolean;
+}
+
+/** Tells the app's other tabs and contexts that preferences changed, and hears theirs. */
+export interface ChangeChannel {
+  post(keys: string[]): void;
+  listen(onChange: (keys: string[]) => void): () => void;
 }

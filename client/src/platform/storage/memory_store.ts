@@ -22,6 +22,13 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.data.set(key, structuredClone(value));
   }
 
+  async update(key: string, change: (stored: unknown) => unknown): Promise<unknown> {
+    this.check();
+    const written = change(structuredClone(this.data.get(key)));
+    this.data.set(key, structuredClone(written));
+    return written;
+  }
+
   async delete(key: string): Promise<void> {
     this.check();
     this.data.delete(key);
