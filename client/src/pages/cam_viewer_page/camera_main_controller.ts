@@ -15,8 +15,7 @@ import type { CameraMainDeps, EventsControllerHandle } from './camera_main_ports
 import { TabController } from './tab_controller';
 import { defaultDownloadRange } from './download/download_range';
 import { DEFAULT_ARCHIVE_DAYS } from '../../services/open_camera_at';
-
-const DAY_MS = 86_400_000;
+import { DAY_MS } from '../../core/time_units';
 
 /** The viewer's model: the camera, the moment watched (live, archive, paused) and the tabs. */
 export class CameraMainController extends Controller implements TimelineCameraMain {

@@ -17,8 +17,8 @@ import type { CameraPeriod } from '../../../services/main_service';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { TypesDetections, TypesSegmentsDetection } from './types_detections';
+import { DAY_MS } from '../../../core/time_units';
 
-const DAY_MS = 86_400_000;
 const unixSeconds = (t: Date): number => Math.trunc(t.getTime() / 1000);
 
 /** The viewer's model as the events tab reads and moves it (`CameraMainController`). */

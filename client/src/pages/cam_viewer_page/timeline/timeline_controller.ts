@@ -20,6 +20,7 @@ import { formatCalendarDate, formatLabel, formatStreamTime } from './timeline_te
 import type { TimelineCameraMain, TimelineCamViewer, TimelineDeps } from './timeline_ports';
 import type { TimelineCalculatedZoom } from './zoom/timeline_calculated_zoom';
 import { ZoomOneHour, zoomedIn, zoomedOut } from './zoom/zoom_levels';
+import { DAY_MS } from '../../../core/time_units';
 
 /** One item of the tick list. */
 export interface TimeItem {
@@ -28,7 +29,6 @@ export interface TimeItem {
   readonly hasDetection: boolean;
 }
 
-const DAY_MS = 86_400_000;
 const dropMs = (t: Date): Date => new Date(t.getTime() - (((t.getTime() % 1000) + 1000) % 1000));
 
 /** The timeline under the video: its zoom, its scroll-to-time mapping, its timers and texts. */
