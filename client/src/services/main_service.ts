@@ -11,9 +11,6 @@ import type { GroupItem } from '../models/main/main_response/group_item';
 import { ChangeTariffRequest } from '../models/tariffs/tariff_request/change_tariff_request';
 import { TariffRequest } from '../models/tariffs/tariff_request/tariff_request';
 import type { TariffItem } from '../models/tariffs/tariff_response/tariff_item';
-import { TimelineDetections } from '../models/timeline/timeline_detections';
-import { TimelineData, TimelineRequest } from '../models/timeline/timeline_request';
-import type { TimelineSegment } from '../models/timeline/timeline_segment';
 import { errorReporter } from '../platform/error_reporting/error_reporter';
 import { WebScreenMode, type ScreenMode } from '../platform/orientation/screen_mode';
 import { AppResponse } from '../providers/app_response';
@@ -23,14 +20,10 @@ import type { EventModel } from '../models/events/events_request/event_model';
 import type { EventDictionary } from '../models/events/events_response/event_dictionary';
 import type { AuthService } from './auth_service';
 import type { GroupsService } from './groups_service';
+import { ViewerRequests, type CameraPeriod } from './viewer_requests';
 import { canPlayRtsp as webCanPlayRtsp } from '../platform/player/player_capabilities';
 
-/** The period of an archive or events request, Unix seconds. */
-export interface CameraPeriod {
-  cam_id: number;
-  start: number;
-  stop: number;
-}
+export type { CameraPeriod } from './viewer_requests';
 
 export interface OrientationOptions {
   isFullScreen?: boolean;
@@ -55,6 +48,7 @@ export class MainService {
   screenUrlsChangedAt = 0;
   private stopWatchingFullScreen?: () => void;
   private orientationChain: Promise<void> = Promise.resolve();
+  private readonly viewerRequests: ViewerRequests;
 
   constructor(
     readonly serverDataProvider: ServerDataProvider,
@@ -64,6 +58,10 @@ export class MainService {
     private readonly screenMode: ScreenMode = new WebScreenMode(),
     private readonly canPlayRtsp: boolean = webCanPlayRtsp,
   ) {
+    this.viewerRequests = new ViewerRequests(serverDataProvider, () => ({
+      userId: this.userId ?? null,
+      clientId: this.clientId ?? null,
+    }));
     makeObservable<MainService, 'replaceGroups' | 'setModels'>(this, {
       selectedGroup: observableRef,
       isFullScreen: observable,
@@ -376,50 +374,22 @@ export class MainService {
   // --- the viewer's requests, with the account's identifiers ---
 
   getArchive(data: CameraPeriod): Promise<AppResponse<string>> {
-    return this.serverDataProvider.getArchiveRequest({
-      data: { ...data },
-      user_id: this.userId ?? null,
-    });
+    return this.viewerRequests.getArchive(data);
   }
 
   getEvents(data: CameraPeriod): Promise<AppResponse<EventModel>> {
-    return this.serverDataProvider.getEventsRequest({
-      data: { ...data },
-      user_id: this.userId ?? null,
-      client_id: this.clientId ?? null,
-    });
+    return this.viewerRequests.getEvents(data);
   }
 
   getEventDictionary(): Promise<AppResponse<EventDictionary[]>> {
-    return this.serverDataProvider.getEventDictionaryRequest({
-      data: null,
-      user_id: this.userId ?? null,
-      client_id: this.clientId ?? null,
-    });
+    return this.viewerRequests.getEventDictionary();
   }
 
-  private timelineRequest(cameraId: number, start: number, stop: number): TimelineRequest {
-    return new TimelineRequest(
-      new TimelineData(cameraId, start, stop, this.userId ?? null, this.clientId ?? null),
-    );
+  getTimeline(cameraId: number, start: number, stop: number) {
+    return this.viewerRequests.getTimeline(cameraId, start, stop);
   }
 
-  getTimeline(
-    cameraId: number,
-    start: number,
-    stop: number,
-  ): Promise<AppResponse<TimelineDetections>> {
-    return this.serverDataProvider.getTimelineRequest(this.timelineRequest(cameraId, start, stop));
-  }
-
-  async getDetectionInterval(
-    cameraId: number,
-    start: number,
-    stop: number,
-  ): Promise<AppResponse<TimelineSegment[]>> {
-    const r = await this.serverDataProvider.getDetectionInterval(
-      this.timelineRequest(cameraId, start, stop),
-    );
-    return AppResponse.silent(AppResponse.map(r, (d) => d.result));
+  getDetectionInterval(cameraId: number, start: number, stop: number) {
+    return this.viewerRequests.getDetectionInterval(cameraId, start, stop);
   }
 }
