@@ -33,7 +33,7 @@ const GroupBlock = observer(function GroupBlock({
         <span className="zk-settings__switch-texts">
           <span style={TextStyleApp.titleMedium()}>{group.name}</span>
           <span style={TextStyleApp.titleSmallHintColor()}>
-            {`Выбрано камер: ${c.groupSelectedCount(group)} из ${cameras.length}`}
+            {`Выбрано камер: ${c.selection.groupSelectedCount(group)} из ${cameras.length}`}
           </span>
         </span>
         <img
@@ -48,16 +48,16 @@ const GroupBlock = observer(function GroupBlock({
         <>
           <SwitchRow
             title="Включить все камеры"
-            value={c.isGroupFullySelected(group)}
-            onChanged={() => c.setGroupCamerasToRequest(cameras)}
+            value={c.selection.isGroupFullySelected(group)}
+            onChanged={() => c.selection.setGroupCamerasToRequest(cameras)}
           />
           {cameras.map((model) => (
             <div key={model.id} className="zk-settings__divided">
               <SwitchRow
                 title={model.cameraInfo.name || '-'}
                 subtitle={camTypeNameOf(model.cameraInfo.camera_type)}
-                value={c.isCameraSelected(model)}
-                onChanged={() => c.setCamerasToRequest(model)}
+                value={c.selection.isCameraSelected(model)}
+                onChanged={() => c.selection.setCamerasToRequest(model)}
               />
             </div>
           ))}
@@ -91,8 +91,8 @@ export const CamerasPickerBottomSheet = observer(function CamerasPickerBottomShe
       </div>
       <SwitchRow
         title="Выбрать все камеры"
-        value={c.isAllGroupsSelected}
-        onChanged={(v) => c.setAllCamerasToRequest(v)}
+        value={c.selection.isAllGroupsSelected}
+        onChanged={(v) => c.selection.setAllCamerasToRequest(v)}
       />
       {groups.map((g) => (
         <GroupBlock key={g.id} c={c} group={g} />

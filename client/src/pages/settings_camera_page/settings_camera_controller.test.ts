@@ -59,7 +59,7 @@ async function open(cameraId: number): Promise<void> {
 const sent = async (path: string) =>
   (await sandbox.journal(`${SCHEDULER}${path}`)).map((e) => e.body);
 
-const ids = () => c.camerasToRequest.map((m) => m.id);
+const ids = () => c.selection.models.map((m) => m.id);
 
 function setTime(isStart: boolean, hours: number, minutes: number): void {
   c.onPressTimeInterval(isStart);
@@ -139,7 +139,7 @@ describe('switching a kind', () => {
 
   it('copies the change to every other chosen camera, then steps back once', async () => {
     await open(1);
-    c.setAllCamerasToRequest(true);
+    c.selection.setAllCamerasToRequest(true);
     ui.sheets.push('period', 'picker');
     await c.setCameraPushNotificationEnabledFullDay(true, true);
     await settleRequests();
@@ -221,7 +221,7 @@ describe('saving the period', () => {
     expect(c.isAroundTheClock).toBe(false);
     expect(c.spinnerTime).toEqual(atClockTime(OPENED, 8, 0));
     c.openCamerasPicker();
-    c.setCamerasToRequest(model(9));
+    c.selection.setCamerasToRequest(model(9));
     await c.setCameraNotificationSchedule();
     await settleRequests();
     const bodies = await sent('/updateFullDay');
@@ -246,8 +246,8 @@ describe('saving the period', () => {
   it('closes only the picker and copies the period to the chosen cameras', async () => {
     await open(1);
     ui.sheets.push('period', 'picker');
-    c.setCamerasToRequest(model(9));
-    c.setCamerasToRequest(model(3));
+    c.selection.setCamerasToRequest(model(9));
+    c.selection.setCamerasToRequest(model(3));
     setTime(true, 9, 0);
     setTime(false, 18, 0);
     await c.setCameraNotificationSchedule();
@@ -275,7 +275,7 @@ describe('choosing cameras', () => {
 
   it('never lets the current camera go', async () => {
     await open(1);
-    c.setCamerasToRequest(model(1, 113));
+    c.selection.setCamerasToRequest(model(1, 113));
     expect(ids()).toEqual([1]);
     expect(ui.notices).toEqual(['Нельзя исключить выбранную камеру']);
   });
@@ -284,32 +284,32 @@ describe('choosing cameras', () => {
     await open(1);
     const parking = h.main.visibleGroupList.find((g) => g.name === 'Парковка')!;
     // Camera 8 has no detection and 21 belongs to another client.
-    expect(c.groupSelectedCount(parking)).toBe(0);
-    c.setAllCamerasToRequest(true);
-    expect(c.groupSelectedCount(office())).toBe(4);
-    expect(c.isAllGroupsSelected).toBe(true);
-    expect(c.isManyCamerasToSettings).toBe(true);
+    expect(c.selection.groupSelectedCount(parking)).toBe(0);
+    c.selection.setAllCamerasToRequest(true);
+    expect(c.selection.groupSelectedCount(office())).toBe(4);
+    expect(c.selection.isAllGroupsSelected).toBe(true);
+    expect(c.selection.isManyCamerasToSettings).toBe(true);
   });
 
   it('"Включить все камеры" on a fully selected group leaves only the current camera of it', async () => {
     await open(1);
     const cams = office().cameraModels.filter((m) => m.hasDetection);
-    c.setCamerasToRequest(model(7));
-    c.setGroupCamerasToRequest(cams);
-    expect(c.isGroupFullySelected(office())).toBe(true);
-    c.setGroupCamerasToRequest(cams);
+    c.selection.setCamerasToRequest(model(7));
+    c.selection.setGroupCamerasToRequest(cams);
+    expect(c.selection.isGroupFullySelected(office())).toBe(true);
+    c.selection.setGroupCamerasToRequest(cams);
     expect(ids()).toEqual([1, 7]);
-    expect(c.groupSelectedCount(office())).toBe(1);
+    expect(c.selection.groupSelectedCount(office())).toBe(1);
   });
 
   it('resets to the current camera when the picker is left by its arrow', async () => {
     await open(1);
     ui.sheets.push('period', 'picker');
-    c.setAllCamerasToRequest(true);
+    c.selection.setAllCamerasToRequest(true);
     c.onBackCameraPickSheet();
     expect(ids()).toEqual([1]);
     expect(ui.sheets).toEqual(['period']);
-    c.setAllCamerasToRequest(false);
+    c.selection.setAllCamerasToRequest(false);
     expect(ids()).toEqual([1]);
   });
 });

@@ -18,7 +18,7 @@ import type { SettingsCameraService } from '../../services/settings_camera_servi
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import type { EditGroupForCameraResult } from '../edit_group_for_camera_page/edit_group_for_camera_controller';
 import type { MainController } from '../main_page/main_controller';
-import { detectionCameras, selectedCount } from './camera_selection';
+import { CamerasToRequest } from './cameras_to_request';
 import { atClockTime, formatHms, MINUTE_MS, parseClockTime } from './notification_time';
 import type { SettingsCameraDeps } from './settings_camera_deps';
 
@@ -31,7 +31,8 @@ export class SettingsCameraController extends Controller {
   isGroupsLoading = false;
   /** The service's list itself: the camera's groups page edits it too. */
   readonly cameraGroups: IObservableArray<GroupItem>;
-  readonly camerasToRequest = observable.array<CameraModel>([], { deep: false });
+  /** The cameras a notification change is copied to. */
+  readonly selection: CamerasToRequest;
   isStartTimeSelected = true;
   startTimeNotification: Date;
   finishTimeNotification: Date;
@@ -51,6 +52,11 @@ export class SettingsCameraController extends Controller {
   ) {
     super();
     this.currentCamera = camera;
+    this.selection = new CamerasToRequest({
+      currentCamera: () => this.currentCamera,
+      groups: () => this.mainService.visibleGroupList,
+      onRemoveDenied: () => this.deps.showSnackBar(SnackBarMessages.cameraRemoveDenied),
+    });
     this.cameraGroups = settingsCameraService.cameraGroups;
     this.startTimeNotification = now;
     this.finishTimeNotification = now;
@@ -69,17 +75,11 @@ export class SettingsCameraController extends Controller {
       isUserOwnerCam: computed,
       isNotificationSettingsVisible: computed,
       textDetectionSchedule: computed,
-      isManyCamerasToSettings: computed,
-      isAllGroupsSelected: computed,
       inputEditNameCamera: action,
       setIsAroundTheClock: action,
       onPressTimeInterval: action,
       openTimePicker: action,
       onChangeTimeSpinner: action,
-      setCamerasToRequest: action,
-      setGroupCamerasToRequest: action,
-      setAllCamerasToRequest: action,
-      addCurrentCameraToRequest: action,
       setLoading: action,
       setRecord: action,
     });
@@ -122,30 +122,6 @@ export class SettingsCameraController extends Controller {
     return this.isStartTimeSelected ? this.startTimeNotification : this.finishTimeNotification;
   }
 
-  get isManyCamerasToSettings(): boolean {
-    return this.mainService.visibleGroupList.some((g) => detectionCameras(g).length >= 2);
-  }
-
-  isGroupFullySelected(group: GroupItem): boolean {
-    return this.isFullySelected(detectionCameras(group));
-  }
-
-  groupSelectedCount(group: GroupItem): number {
-    return selectedCount(detectionCameras(group), this.camerasToRequest);
-  }
-
-  get isAllGroupsSelected(): boolean {
-    return this.mainService.visibleGroupList.every((g) => this.isGroupFullySelected(g));
-  }
-
-  isCameraSelected(model: CameraModel): boolean {
-    return this.camerasToRequest.some((m) => m.id === model.id);
-  }
-
-  private isFullySelected(models: readonly CameraModel[]): boolean {
-    return selectedCount(models, this.camerasToRequest) === models.length;
-  }
-
   // --- opening ---
 
   override async onInit(): Promise<void> {
@@ -165,7 +141,7 @@ export class SettingsCameraController extends Controller {
       );
       if (detection) this.setRecord(false, detection);
     } finally {
-      this.addCurrentCameraToRequest();
+      this.selection.addCurrentCameraToRequest();
       this.setLoading(false);
     }
   }
@@ -242,9 +218,9 @@ export class SettingsCameraController extends Controller {
       this.setRecord(isOnOff, answer);
       this.deps.showSnackBar(SnackBarMessages.singleCameraNotificationChanged);
     }
-    if (this.camerasToRequest.length > 1) {
+    if (this.selection.models.length > 1) {
       this.sendToOtherCameras(sent, '/turn');
-      this.resetCamerasToRequest();
+      this.selection.reset();
       this.deps.backOneStep();
       this.deps.showSnackBar(SnackBarMessages.camerasNotificationChanged);
     }
@@ -283,18 +259,18 @@ export class SettingsCameraController extends Controller {
       return;
     }
     this.setRecord(false, answer);
-    if (this.camerasToRequest.length < 2) {
+    if (this.selection.models.length < 2) {
       this.deps.showSnackBar(SnackBarMessages.singleCameraNotificationChanged);
       return;
     }
     this.sendToOtherCameras(copy, '/updateFullDay');
-    this.resetCamerasToRequest();
+    this.selection.reset();
     this.deps.showSnackBar(SnackBarMessages.camerasNotificationChanged);
   }
 
   /** One request per other chosen camera, started together; their answers are not looked at. */
   private sendToOtherCameras(record: NotificationSettings, path: '/turn' | '/updateFullDay'): void {
-    for (const model of [...this.camerasToRequest]) {
+    for (const model of [...this.selection.models]) {
       if (model.id === this.currentId) continue;
       void this.settingsCameraService.cameraNotificationSettings(record, path, model.id);
     }
@@ -340,58 +316,9 @@ export class SettingsCameraController extends Controller {
     this.deps.showCamerasPickerSheet(this);
   }
 
-  // --- cameras a change is copied to ---
-
-  setCamerasToRequest(model: CameraModel): void {
-    if (model.id === this.currentId) {
-      this.deps.showSnackBar(SnackBarMessages.cameraRemoveDenied);
-      return;
-    }
-    if (this.isCameraSelected(model)) this.removeFromRequest(model.id);
-    else this.camerasToRequest.push(model);
-  }
-
-  setGroupCamerasToRequest(models: readonly CameraModel[]): void {
-    if (this.isFullySelected(models)) {
-      for (const model of models) if (model.id !== this.currentId) this.removeFromRequest(model.id);
-      this.addCurrentCameraToRequest();
-      return;
-    }
-    for (const model of models)
-      if (!this.isCameraSelected(model)) this.camerasToRequest.push(model);
-  }
-
-  setAllCamerasToRequest(value: boolean): void {
-    this.camerasToRequest.clear();
-    if (!value) {
-      this.addCurrentCameraToRequest();
-      return;
-    }
-    // Every model of every group: a camera usually stands here more than once.
-    for (const group of this.mainService.visibleGroupList)
-      this.camerasToRequest.push(...group.cameraModels);
-  }
-
-  addCurrentCameraToRequest(): void {
-    const camera = this.currentCamera;
-    if (camera && !this.isCameraSelected(camera)) this.camerasToRequest.push(camera);
-  }
-
   onBackCameraPickSheet(): void {
     this.deps.closeOverlay();
-    this.resetCamerasToRequest();
-  }
-
-  private resetCamerasToRequest(): void {
-    runInAction(() => {
-      this.camerasToRequest.clear();
-      this.addCurrentCameraToRequest();
-    });
-  }
-
-  private removeFromRequest(id: number): void {
-    const kept = this.camerasToRequest.filter((m) => m.id !== id);
-    this.camerasToRequest.replace(kept);
+    this.selection.reset();
   }
 
   // --- groups ---

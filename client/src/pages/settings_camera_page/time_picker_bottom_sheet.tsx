@@ -55,7 +55,7 @@ export const TimePickerBottomSheet = observer(function TimePickerBottomSheet({
         Указывайте время по Екатеринбургскому часовому поясу
       </p>
       <TimeSpinner time={c.spinnerTime} onChanged={(t) => c.onChangeTimeSpinner(t)} />
-      {c.isManyCamerasToSettings && (
+      {c.selection.isManyCamerasToSettings && (
         <>
           <h3 style={{ ...TextStyleApp.titleMedium(), margin: 0 }}>Применить для других камер</h3>
           <button
