@@ -79,6 +79,16 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     return { ok: true };
   });
 
+  // Holds a camera's live playlist back (its newest segment that far behind the clock); 0 ends it.
+  app.post('/live', async (request) => {
+    const b = objectBody(request.body);
+    if (!Number.isInteger(b.camera)) throw fail(400, 'camera must be a camera id');
+    const lagMs = optional(b.lagMs, isDelay, 'lagMs') ?? 0;
+    if (lagMs === 0) control.liveLagMs.delete(b.camera as number);
+    else control.liveLagMs.set(b.camera as number, lagMs);
+    return { ok: true, lagMs };
+  });
+
   app.get('/sms', async () => control.sms ?? { phone: null, code: null });
 
   app.get('/clock', async () => clock.state());

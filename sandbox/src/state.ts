@@ -44,6 +44,8 @@ export class ControlState {
   configOverrides: Record<string, unknown> = {};
   configRaw: string | null = null;
   reports: ErrorReport[] = [];
+  /** Per camera id: how far its live playlist is held back behind the clock, ms. */
+  liveLagMs = new Map<number, number>();
 
   record(entry: JournalEntry): void {
     this.journal.push(entry);
@@ -83,5 +85,6 @@ export class ControlState {
     this.configOverrides = {};
     this.configRaw = null;
     this.reports = [];
+    this.liveLagMs.clear();
   }
 }

@@ -45,6 +45,21 @@ describe('live HLS', () => {
     expect((await sb.app.inject(liveUrl(7))).body).toContain(`#EXT-X-MEDIA-SEQUENCE:${k - 3}`);
   });
 
+  it('offers blocking reload, answering at once for a segment that exists, and can be held back', async () => {
+    const k = NOW / 4000 - 1;
+    const ready = await sb.app.inject(`${liveUrl(7)}&_HLS_msn=${k}`);
+    expect(ready.body).toContain('#EXT-X-SERVER-CONTROL:CAN-BLOCK-RELOAD=YES');
+    expect(uris(ready.body).at(-1)).toContain(`/live/${k}.ts`);
+    await sb.app.inject({
+      method: 'POST',
+      url: '/sandbox/live',
+      payload: { camera: 7, lagMs: 8000 },
+    });
+    expect(uris((await sb.app.inject(liveUrl(7))).body).at(-1)).toContain(`/live/${k - 2}.ts`);
+    await sb.app.inject({ method: 'POST', url: '/sandbox/live', payload: { camera: 7, lagMs: 0 } });
+    expect(uris((await sb.app.inject(liveUrl(7))).body).at(-1)).toContain(`/live/${k}.ts`);
+  });
+
   it('serves segment k as fixture k mod 4, and refuses a wrong signature', async () => {
     const c = camera(7);
     const seg = await sb.app.inject(

@@ -24,6 +24,8 @@ export function livePlaylist(
     '#EXTM3U',
     '#EXT-X-VERSION:3',
     `#EXT-X-TARGETDURATION:${Math.ceil(d)}`,
+    // A request for the next segment's playlist is answered once that segment exists.
+    '#EXT-X-SERVER-CONTROL:CAN-BLOCK-RELOAD=YES',
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / n)}`,
   ];
@@ -33,6 +35,11 @@ export function livePlaylist(
     lines.push(`#EXTINF:${d.toFixed(3)},`, segmentUrl(k));
   }
   return lines.join('\n') + '\n';
+}
+
+/** When live segment `k` is complete, in clock milliseconds. */
+export function liveSegmentReadyAt(loop: SegmentLoop, k: number): number {
+  return (k + 1) * loop.segmentS * 1000;
 }
 
 /**

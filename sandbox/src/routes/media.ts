@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../envelope.js';
 import { mediaFixtures, type SegmentLoop } from '../media/fixtures.js';
-import { archiveFixtureIndex, livePlaylist } from '../media/playlists.js';
+import { archiveFixtureIndex, livePlaylist, liveSegmentReadyAt } from '../media/playlists.js';
 import { streamQuery } from '../media/stream_urls.js';
 import type { CameraRow } from '../rows.js';
 import { getRow } from '../sql.js';
@@ -17,7 +17,11 @@ interface StreamParams {
 interface StreamQuery {
   e?: string;
   st?: string;
+  /** Blocking reload: the media sequence number the player waits for. */
+  _HLS_msn?: string;
 }
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
@@ -62,9 +66,17 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     const c = streamCamera(app, request);
     const query = streamQuery(c);
     const base = `${originOf(request)}${HLS_PREFIX}/cam${c.id}`;
+    const loop = loopFor(app, c);
+    const lag = app.sandbox.control.liveLagMs.get(c.id) ?? 0;
+    const msn = Number(request.query._HLS_msn);
+    if (Number.isInteger(msn) && msn >= 0) {
+      // Held until that segment exists, but never past three segments (a frozen clock).
+      const wait = liveSegmentReadyAt(loop, msn) + lag - app.sandbox.clock.now();
+      if (wait > 0) await sleep(Math.min(wait, 3 * loop.segmentS * 1000));
+    }
     const body = livePlaylist(
-      loopFor(app, c),
-      app.sandbox.clock.now(),
+      loop,
+      app.sandbox.clock.now() - lag,
       (k) => `${base}/live/${k}.ts?${query}`,
     );
     return reply.type(PLAYLIST_TYPE).header('cache-control', 'no-cache').send(body);

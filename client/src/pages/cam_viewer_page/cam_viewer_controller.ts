@@ -160,6 +160,28 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     return this.mainService.isStreamFormatRtsp && !this.main.isArchiveVideo;
   }
 
+  /**
+   * Live only: whole seconds behind real time once that exceeds twice the stream's target segment
+   * duration (the viewer marks it); none while closer, or unknown.
+   */
+  get lateBySeconds(): number | undefined {
+    const value = this.player.playerValue;
+    if (!value || this.main.isArchiveVideo || value.targetDurationMs === 0) return undefined;
+    if (value.liveLatencyMs <= 2 * value.targetDurationMs) return undefined;
+    return Math.round(value.liveLatencyMs / 1000);
+  }
+
+  /**
+   * A tap on the latency mark: to the live edge. When the player's playlist is itself behind
+   * (it already plays at its edge), a fresh start fetches the stream where it is now.
+   */
+  async onTapLatency(): Promise<void> {
+    const player = this.videoController;
+    if (!player) return;
+    const moved = await player.seekToLiveEdge();
+    if (!moved && !this.isClosed && player === this.videoController) this.rebuildVideoPlayer();
+  }
+
   get isMicAvailable(): boolean {
     return this.main.camera.cameraInfo.mic === true;
   }

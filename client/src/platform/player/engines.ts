@@ -4,6 +4,10 @@ import { bufferBoundsFor, type WebTuning } from './vlc_options';
 export interface Engine {
   setRate(rate: number): void;
   destroy(): void;
+  /** Live: the picture's distance behind real time and the target segment duration, ms. */
+  liveTiming?(): { latencyMs: number; targetDurationMs: number } | undefined;
+  /** False when the picture is already within a second of the edge the player knows. */
+  seekToLiveEdge?(): boolean;
 }
 
 export interface EngineContext {
@@ -13,6 +17,9 @@ export interface EngineContext {
   rate: number;
   onError(description: string): void;
 }
+
+/** Target segment durations the live picture keeps behind the newest segment's end. */
+export const LOW_LATENCY_SYNC_COUNT = 1.15;
 
 /** hls.js when Media Source Extensions are there, else the element's own HLS, else none. */
 export async function createHlsEngine(c: EngineContext): Promise<Engine | undefined> {
@@ -26,10 +33,13 @@ export async function createHlsEngine(c: EngineContext): Promise<Engine | undefi
     backBufferLength: 30,
     enableWorker: true,
     lowLatencyMode: c.tuning.lowLatency,
-    liveSyncDurationCount: c.tuning.lowLatency ? 2 : 3,
+    // Just over one segment behind the newest one: a new segment is announced (the playlist
+    // request blocks until it exists) and loaded before the picture reaches the end of the last.
+    liveSyncDurationCount: c.tuning.lowLatency ? LOW_LATENCY_SYNC_COUNT : 3,
     // Jump ahead when far behind the live edge, instead of showing every late picture.
     liveMaxLatencyDurationCount: c.tuning.dropLateFrames ? 6 : Infinity,
-    maxLiveSyncPlaybackRate: c.tuning.dropLateFrames ? 1.5 : 1,
+    // Catch up by playing slightly faster, never so fast that it shows.
+    maxLiveSyncPlaybackRate: c.tuning.dropLateFrames ? 1.1 : 1,
   });
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (data.fatal) c.onError(`${data.type}: ${data.details}`);
@@ -39,6 +49,21 @@ export async function createHlsEngine(c: EngineContext): Promise<Engine | undefi
   return {
     setRate: (rate) => Object.assign(hls.config, bufferBoundsFor(rate)),
     destroy: () => hls.destroy(),
+    liveTiming: () => {
+      const details = hls.latestLevelDetails;
+      const playing = hls.playingDate;
+      if (!details?.live || !playing) return undefined;
+      return {
+        latencyMs: Math.max(0, Date.now() - playing.getTime()),
+        targetDurationMs: details.targetduration * 1000,
+      };
+    },
+    seekToLiveEdge: () => {
+      const edge = hls.liveSyncPosition;
+      if (edge === null || !Number.isFinite(edge) || edge - c.video.currentTime < 1) return false;
+      c.video.currentTime = edge;
+      return true;
+    },
   };
 }
 

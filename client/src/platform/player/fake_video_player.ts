@@ -86,6 +86,14 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.state.update({ playbackSpeed: rate });
   }
 
+  /** What `seekToLiveEdge` answers. */
+  liveEdgeAhead = true;
+
+  async seekToLiveEdge(): Promise<boolean> {
+    this.calls.push('live edge');
+    return this.liveEdgeAhead;
+  }
+
   async takeSnapshot(): Promise<Uint8Array> {
     this.calls.push('snapshot');
     if (this.snapshot instanceof Error) throw this.snapshot;

@@ -10,6 +10,8 @@ export const INITIAL_PLAYER_VALUE: PlayerValue = {
   positionMs: 0,
   durationMs: 0,
   playbackSpeed: 1,
+  liveLatencyMs: 0,
+  targetDurationMs: 0,
 };
 
 /** The value a player reports, and its listeners; a change is reported once. */

@@ -18,6 +18,10 @@ export interface PlayerValue {
   /** 0 while unknown or live. */
   durationMs: number;
   playbackSpeed: number;
+  /** Live only: how far the picture is behind real time, from the stream's own clock; 0 unknown. */
+  liveLatencyMs: number;
+  /** Live only: the stream's target segment duration; 0 unknown. */
+  targetDurationMs: number;
 }
 
 export type PlayerListener = (value: PlayerValue) => void;
@@ -58,6 +62,11 @@ export interface VideoPlayer {
   pause(): Promise<void>;
   setVolume(volume: number): Promise<void>;
   setPlaybackSpeed(rate: number): Promise<void>;
+  /**
+   * Live: jumps to the live edge, as near as the stream allows without stalling. False when the
+   * picture is already as near as the stream the player knows allows.
+   */
+  seekToLiveEdge(): Promise<boolean>;
   /** The current picture as PNG bytes; `NoPictureError` before the first picture. */
   takeSnapshot(): Promise<Uint8Array>;
   dispose(): Promise<void>;

@@ -137,6 +137,10 @@ export class WebVideoPlayer implements VideoPlayer {
     this.state.update({ playbackSpeed: rate });
   }
 
+  async seekToLiveEdge(): Promise<boolean> {
+    return this.engine?.seekToLiveEdge?.() ?? false;
+  }
+
   async takeSnapshot(): Promise<Uint8Array> {
     const video = this.video;
     if (!video || video.videoWidth === 0) throw new NoPictureError();
@@ -234,8 +238,14 @@ export class WebVideoPlayer implements VideoPlayer {
         return this.state.update({ bufferPercent: 0 });
       case 'canplay':
         return this.state.update({ bufferPercent: 100 });
-      case 'timeupdate':
-        return this.state.update({ positionMs: Math.round(video.currentTime * 1000) });
+      case 'timeupdate': {
+        const live = this.engine.liveTiming?.();
+        return this.state.update({
+          positionMs: Math.round(video.currentTime * 1000),
+          liveLatencyMs: live ? Math.round(live.latencyMs) : 0,
+          targetDurationMs: live?.targetDurationMs ?? 0,
+        });
+      }
       case 'durationchange': {
         const d = video.duration;
         return this.state.update({ durationMs: Number.isFinite(d) ? Math.round(d * 1000) : 0 });

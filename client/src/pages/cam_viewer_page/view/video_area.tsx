@@ -118,6 +118,19 @@ export const VideoArea = observer(function VideoArea({
           </div>
         </div>
       ) : null}
+      {viewer.lateBySeconds !== undefined && !reconnecting ? (
+        <button
+          type="button"
+          className="zk-video-area__latency"
+          aria-label={`Задержка ${viewer.lateBySeconds} с, перейти к реальному времени`}
+          onClick={(e) => {
+            e.stopPropagation();
+            void viewer.onTapLatency();
+          }}
+        >
+          Задержка {viewer.lateBySeconds} с
+        </button>
+      ) : null}
       {showLoading && viewer.isLoading && !reconnecting ? (
         <div className="zk-video-area__loading">
           <AppProgressIndicator />
