@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import isEmail from 'validator/lib/isEmail';
 import { Controller } from '../../core/controller';
+import { Timer } from '../../core/timer';
 import { appNavigator } from '../../core/navigator';
 import { AuthResult } from '../../models/auth/auth_response/auth_result';
 import type { GroupItem } from '../../models/main/main_response/group_item';
@@ -43,6 +44,8 @@ export class ConfigurationsUserController extends Controller {
   private readonly discard: () => void;
   private readonly deps: ConfigurationsUserDeps;
   private dialogId: number | undefined;
+  /** Keeps the screen busy while its entry animation runs. */
+  private readonly entryPause = new Timer(this, () => this.setBusy(false));
 
   constructor(
     readonly authService: AuthService,
@@ -94,8 +97,7 @@ export class ConfigurationsUserController extends Controller {
 
   override onReady(): void {
     this.enter();
-    const timer = setTimeout(() => this.setBusy(false), ENTRY_DELAY_MS);
-    this.disposables.add(() => clearTimeout(timer));
+    this.entryPause.restart(ENTRY_DELAY_MS);
   }
 
   /** Picks the user record, fills the inputs from it and offers the groups. */

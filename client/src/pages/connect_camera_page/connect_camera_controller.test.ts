@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CamTypes, ConnectCamOptions } from '../../models/new_camera/cam_types';
 import { NewCameraService } from '../../services/new_camera_service';
 import { authHarness, type AuthHarness } from '../../services/testing/auth_harness';
@@ -26,7 +26,10 @@ beforeEach(async () => {
   await ui.nav.idle();
   c.onQRViewCreated(scanner);
 });
-afterEach(() => c.close());
+afterEach(() => {
+  vi.useRealTimers();
+  c.close();
+});
 
 const sentData = async () => (await sandbox.journal(ADD)).map((e) => e.body.data);
 
@@ -35,12 +38,15 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 300));
 
 describe('scanning', () => {
   it('shows wrongQr for plain text at most once per pause, counted from the notice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     scanner.read('ZK300001');
     scanner.read('ZK300001');
     scanner.read('[1, 2]');
     expect(ui.notices).toEqual(['Неверный QR-код']);
-    expect(ui.pendingTimers).toEqual([WRONG_QR_PAUSE_MS]);
-    ui.elapse();
+    vi.advanceTimersByTime(WRONG_QR_PAUSE_MS - 1);
+    scanner.read('ZK300001');
+    expect(ui.notices).toEqual(['Неверный QR-код']);
+    vi.advanceTimersByTime(1);
     scanner.read('ZK300001');
     expect(ui.notices).toEqual(['Неверный QR-код', 'Неверный QR-код']);
     expect(scanner.paused).toBe(false);

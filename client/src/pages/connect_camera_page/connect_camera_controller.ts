@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/controller';
+import { Timer } from '../../core/timer';
 import { CamTypes, ConnectCamOptions } from '../../models/new_camera/cam_types';
 import { CameraMacData } from '../../models/new_camera/new_camera_request/camera_mac_request';
 import { parseQrCodeData } from '../../models/new_camera/qr_code_data';
@@ -22,6 +23,9 @@ export class ConnectCameraController extends Controller {
   lastScan: string | undefined;
   scanner: QrScanner | undefined;
   isWrongQrNoticeAllowed = true;
+  private readonly wrongQrPause = new Timer(this, () => {
+    this.isWrongQrNoticeAllowed = true;
+  });
   /** The scanner has no camera to read: none, refused, or taken by another app. */
   isCameraUnavailable = false;
 
@@ -125,11 +129,7 @@ export class ConnectCameraController extends Controller {
     this.deps.showSnackBar(SnackBarMessages.wrongQr);
     this.isWrongQrNoticeAllowed = false;
     // Counted from the notice, so a code held in view repeats it at most once per pause.
-    this.disposables.add(
-      this.deps.later(WRONG_QR_PAUSE_MS, () => {
-        this.isWrongQrNoticeAllowed = true;
-      }),
-    );
+    this.wrongQrPause.restart(WRONG_QR_PAUSE_MS);
   }
 
   inputSerial(text: string): void {

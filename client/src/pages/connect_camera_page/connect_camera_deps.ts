@@ -8,6 +8,4 @@ export interface ConnectCameraDeps {
   /** The main screen's reload of groups and cameras (the push token is not sent again). */
   reloadMain(): Promise<void>;
   debug(line: string): void;
-  /** Runs `callback` once after `ms`; the result cancels it. */
-  later(ms: number, callback: () => void): () => void;
 }

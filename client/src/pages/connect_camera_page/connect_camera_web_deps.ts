@@ -11,9 +11,5 @@ export function webConnectCameraDeps(): ConnectCameraDeps {
     showSnackBar: (message) => void SnackBarManager.showAppSnackBar(message),
     reloadMain: () => registry.find(MainController).getInitialData(),
     debug: (line) => logger.debug(line),
-    later: (ms, callback) => {
-      const timer = setTimeout(callback, ms);
-      return () => clearTimeout(timer);
-    },
   };
 }

@@ -20,28 +20,11 @@ export class FakeConnectScreen implements ConnectCameraDeps {
   );
   readonly events: string[] = [];
   readonly debugLines: string[] = [];
-  private timers: { ms: number; run: () => void; cancelled: boolean }[] = [];
 
   navigator = () => this.nav;
   showSnackBar = (m: SnackBarMessages) => void this.events.push(`notice:${m.text}`);
   reloadMain = async () => void this.events.push('reload');
   debug = (line: string) => void this.debugLines.push(line);
-  later = (ms: number, run: () => void) => {
-    const timer = { ms, run, cancelled: false };
-    this.timers.push(timer);
-    return () => void (timer.cancelled = true);
-  };
-
-  /** Runs the timers due so far. */
-  elapse(): void {
-    const due = this.timers;
-    this.timers = [];
-    for (const t of due) if (!t.cancelled) t.run();
-  }
-
-  get pendingTimers(): number[] {
-    return this.timers.filter((t) => !t.cancelled).map((t) => t.ms);
-  }
 
   get notices(): string[] {
     return this.events.filter((e) => e.startsWith('notice:')).map((e) => e.slice(7));
