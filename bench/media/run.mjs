@@ -73,6 +73,19 @@ function makeMedia() {
       ...['-reset_timestamps', '0', join(media, dir, 'seg_%d.ts')],
     );
   }
+  // An hour of H.265 at the same rate, its clock running on: one 32 s piece looped.
+  const hevcPiece = join(tmp, 'hevc_piece.ts');
+  ffmpeg(
+    ...['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=25:duration=32'],
+    ...['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000:duration=32'],
+    ...['-c:v', 'libx265', '-preset', 'ultrafast', '-b:v', '4M', '-pix_fmt', 'yuv420p'],
+    ...['-x265-params', 'keyint=100:min-keyint=100:log-level=error'],
+    ...['-c:a', 'aac', '-b:a', '96k', '-f', 'mpegts', hevcPiece],
+  );
+  ffmpeg(
+    ...['-stream_loop', String(Math.ceil(BIG_S / 32) - 1), '-i', hevcPiece],
+    ...['-c', 'copy', '-f', 'mpegts', join(media, 'hevc_hour.ts')],
+  );
   // For the player checks, served under /media/.
   const base = join(tmp, 'base.ts');
   ffmpeg(
@@ -207,6 +220,11 @@ const round = (v, digits = 2) => Math.round(v * 10 ** digits) / 10 ** digits;
 function figuresOf(report) {
   const { files, download, conversion } = report;
   const size = (name) => `${Math.round(files[name].seconds / 60)} min, ${files[name].MB} MB`;
+  // The rows' short names: the hour by its length, the ~200 MB range by its size.
+  const label = {
+    big: `${Math.round(files.big.seconds / 60)} min`,
+    small: `${Math.round(files.small.MB)} MB`,
+  };
   const figures = [
     {
       figure: `download throughput from the sandbox, ${size('big')}`,
@@ -230,10 +248,10 @@ function figuresOf(report) {
         met: c.returnCode === 0 && c.peakOverIdleMB < 400,
       },
       {
-        figure: `conversion throughput / native ffmpeg, ${size(name)}`,
-        goal: '>= 0.25',
+        figure: `conversion throughput / native ffmpeg, ${label[name]}`,
+        goal: '>= 0.4',
         value: c.throughputRatio,
-        met: c.returnCode === 0 && c.throughputRatio >= 0.25,
+        met: c.returnCode === 0 && c.throughputRatio >= 0.4,
       },
       {
         figure: `conversion output duration - input, ${size(name)}, s`,
@@ -243,6 +261,28 @@ function figuresOf(report) {
       },
     );
   }
+  const peer = conversion.mediabunny;
+  figures.push({
+    figure: `conversion throughput / mediabunny, ${label.small}`,
+    goal: '>= 2',
+    value: peer.ratio,
+    met: peer.returnCode === 0 && conversion.small.returnCode === 0 && peer.ratio >= 2,
+  });
+  const hevc = conversion.hevc;
+  figures.push(
+    {
+      figure: `H.265 conversion peak memory over idle, ${label.big}`,
+      goal: '< 100 MB',
+      value: hevc.peakOverIdleMB,
+      met: hevc.returnCode === 0 && hevc.peakOverIdleMB < 100,
+    },
+    {
+      figure: `H.265 conversion throughput / native ffmpeg, ${label.big}`,
+      goal: '>= 0.3',
+      value: hevc.throughputRatio,
+      met: hevc.returnCode === 0 && hevc.throughputRatio >= 0.3,
+    },
+  );
   const short = conversion.short;
   figures.push({
     figure: `ffmpeg.wasm conversion peak memory over idle, ${size('short')}`,
@@ -250,6 +290,27 @@ function figuresOf(report) {
     value: short.peakOverIdleMB,
   });
   return figures;
+}
+
+/** Converts a stored .ts with one converter of the bench page, measured; the MP4 is removed. */
+async function convertStored(page, profile, input, mode, durationMs) {
+  const out = input.replace(/\.ts$/, `.${mode}.mp4`);
+  const conv = await measure(page, profile, () =>
+    page.evaluate(
+      ([i, o, m, d]) => window.bench.convert(i, o, m, d),
+      [input, out, mode, durationMs],
+    ),
+  );
+  await page.evaluate(
+    (p) =>
+      navigator.storage
+        .getDirectory()
+        .then((d) => d.getDirectoryHandle('Download'))
+        .then((d) => d.removeEntry(p.split('/')[1]))
+        .catch(() => undefined),
+    out,
+  );
+  return conv;
 }
 
 async function main() {
@@ -374,7 +435,48 @@ async function main() {
         );
         report.conversion[name] = entry;
         console.log(`convert ${name}:`, entry);
+        if (name === 'small') {
+          // The peer on the same stored file, right after ours.
+          const peer = await convertStored(
+            page,
+            profile,
+            `Download/${file}`,
+            'mediabunny',
+            input.duration * 1000,
+          );
+          report.conversion.mediabunny = {
+            returnCode: peer.result.returnCode,
+            seconds: round(peer.ms / 1000),
+            peakOverIdleMB: round(peer.peakOverIdleMB, 1),
+            ratio: round(peer.ms / conv.ms),
+          };
+          console.log('convert small with mediabunny:', report.conversion.mediabunny);
+        }
       }
+      await page.evaluate(() => window.bench.clear());
+    }
+
+    {
+      const hevcPath = join(media, 'hevc_hour.ts');
+      const bytes = statSync(hevcPath).size;
+      const dl = await page.evaluate(
+        ([url, f]) => window.bench.download(url, 'Download', f),
+        [`${origin}/media/hevc_hour.ts`, 'hevc.ts'],
+      );
+      if (!dl.ok || dl.bytes !== bytes) throw new Error(`H.265 hour not downloaded: ${dl.bytes}`);
+      const duration = probe(hevcPath).duration;
+      const conv = await convertStored(page, profile, 'Download/hevc.ts', 'auto', duration * 1000);
+      const nativeMs = nativeCopy(hevcPath);
+      report.conversion.hevc = {
+        MB: round(bytes / MB, 1),
+        returnCode: conv.result.returnCode,
+        outputMB: round(conv.result.bytes / MB, 1),
+        seconds: round(conv.ms / 1000),
+        nativeSeconds: round(nativeMs / 1000),
+        throughputRatio: round(nativeMs / conv.ms),
+        peakOverIdleMB: round(conv.peakOverIdleMB, 1),
+      };
+      console.log('convert H.265 hour:', report.conversion.hevc);
       await page.evaluate(() => window.bench.clear());
     }
 

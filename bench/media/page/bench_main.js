@@ -1,11 +1,20 @@
-/* global window, document, performance, URL */
+/* global window, document, performance, URL, console */
 // The bench page: drives the media platform layers in the browser for bench/media/run.mjs.
 import { BackgroundDownloader } from '../../../client/src/platform/downloader/background_downloader';
 import {
   DOWNLOADER_PORT_NAME,
   DownloadTaskStatus,
 } from '../../../client/src/platform/downloader/download_status';
-import { readFile } from '../../../client/src/platform/downloader/opfs';
+import {
+  ALL_FORMATS,
+  BlobSource,
+  Conversion,
+  Input,
+  Mp4OutputFormat,
+  Output,
+  StreamTarget,
+} from 'mediabunny';
+import { fileHandle, readFile } from '../../../client/src/platform/downloader/opfs';
 import {
   PortRegistry,
   ReceivePort,
@@ -24,10 +33,32 @@ const ports = new PortRegistry();
 downloader.registerCallback((id, status, progress) =>
   sendToPortName(DOWNLOADER_PORT_NAME, [id, status, progress]),
 );
+/** The peer: mediabunny's conversion as its documentation shows it, file to file in OPFS. */
+const mediabunny = {
+  async convert(input, output) {
+    const file = await readFile(input);
+    const writable = await (await fileHandle(output, true)).createWritable();
+    try {
+      const conversion = await Conversion.init({
+        input: new Input({ source: new BlobSource(file), formats: ALL_FORMATS }),
+        output: new Output({ format: new Mp4OutputFormat(), target: new StreamTarget(writable) }),
+      });
+      await conversion.execute();
+      await writable.close().catch(() => undefined); // closed by the target already
+      return { returnCode: 0 };
+    } catch (e) {
+      console.log(`mediabunny: ${e}`);
+      await writable.abort().catch(() => undefined);
+      return { returnCode: 1 };
+    }
+  },
+};
+
 const converters = {
   auto: new ArchiveConverter(),
   wasm: new WasmConverter(),
   streaming: new StreamingConverter(),
+  mediabunny,
 };
 
 function waitFor(predicate, timeoutMs, what) {
