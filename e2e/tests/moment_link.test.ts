@@ -7,9 +7,12 @@ import {
   expectMainPage,
   openApp,
   rememberAccount,
+  openCamera,
   setStoredPreference,
+  signInAs,
 } from '../fixtures/app';
 import { archiveStartFor } from './push_helpers';
+import { expectPlaying } from './viewer_helpers';
 
 const HOUR = 3600;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -70,5 +73,51 @@ test.describe('a link to a moment', () => {
     await expectMainPage(page);
     await expect(page.getByText('Камера недоступна')).toBeVisible();
     expect(await control.journal('/api/v3_3/camera/getPlayArchive')).toEqual([]);
+  });
+
+  test('is shared from the viewer, holds nothing secret, and opens in a fresh context', async ({
+    page,
+    control,
+    browser,
+    baseURL,
+  }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInAs(page, control, 'owner');
+    await openCamera(page, 'Парковка — въезд');
+    await expectPlaying(page);
+    // Headless Chromium on Linux has no share sheet: the link goes to the clipboard.
+    await page.getByRole('button', { name: 'Поделиться моментом' }).click();
+    await expect(page.getByText('Ссылка скопирована')).toBeVisible();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    const origin = new URL(baseURL!).origin;
+    const match = new RegExp(`^${origin}/cam_viewer\\?camera=7&t=(\\d+)$`).exec(link);
+    expect(match, link).not.toBeNull();
+    const moment = Number(match![1]);
+    expect(Math.abs(moment - nowSeconds())).toBeLessThanOrEqual(5);
+    const config = (await page.evaluate(() => fetch('./config.json').then((r) => r.json()))) as {
+      appKey: string;
+      appSecret: string;
+      chatSecret: string;
+    };
+    for (const secret of [
+      ACCOUNTS.owner.password,
+      config.appKey,
+      config.appSecret,
+      config.chatSecret,
+    ]) {
+      expect(link).not.toContain(secret);
+    }
+
+    const fresh = await browser.newContext({ baseURL, timezoneId: 'Asia/Yekaterinburg' });
+    const other = await fresh.newPage();
+    await remembering(other, ['owner']);
+    await control.clearJournal();
+    await other.goto(link);
+    await expect(viewerTitle(other, 'Парковка — въезд')).toBeVisible();
+    const start = await archiveStartFor(control, 7);
+    expect(start).toBeLessThanOrEqual(moment);
+    expect(start).toBeGreaterThan(moment - HOUR);
+    expect(await lastSignIn(other, control)).toBe(ACCOUNTS.owner.login);
+    await fresh.close();
   });
 });

@@ -10,6 +10,7 @@ import {
   sec,
   withViewerClock,
 } from './testing/viewer_harness';
+import { SnackBarMessages } from '../../ui/snack_bar_messages';
 
 withViewerClock();
 
@@ -101,6 +102,23 @@ describe('snapshot', () => {
       'Двор__въезд_2024-03-05_14:07:09.000.png',
       expect.any(Uint8Array),
     );
+  });
+
+  it.each([
+    ['copied', 1],
+    ['shared', 0],
+    ['cancelled', 0],
+  ] as const)('shares the moment on screen as a bare link; %s, notices %d', async (outcome, n) => {
+    const v = await opened();
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 456));
+    v.platform.shareLink.mockResolvedValueOnce(outcome);
+    await v.viewer.shareMoment();
+    const t = Math.floor(new Date(2024, 2, 5, 14, 7, 9).getTime() / 1000);
+    expect(v.platform.shareLink).toHaveBeenCalledWith(
+      `https://app.example/cam_viewer?camera=${v.main.camera.id}&t=${t}`,
+      v.main.camera.cameraInfo.name,
+    );
+    expect(v.snacks.filter((m) => m === SnackBarMessages.linkCopied)).toHaveLength(n);
   });
 
   it('a snapshot before the first picture saves nothing and raises nothing', async () => {

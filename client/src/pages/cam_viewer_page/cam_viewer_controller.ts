@@ -15,6 +15,8 @@ import type {
 } from './cam_viewer_ports';
 import type { TimelineController } from './timeline/timeline_controller';
 import type { TimelineCamViewer } from './timeline/timeline_ports';
+import { momentLinkUrl } from '../../services/moment_link';
+import { SnackBarMessages } from '../../ui/snack_bar_messages';
 
 const LIVE_PAUSE_LIMIT_S = 20;
 
@@ -358,6 +360,16 @@ export class CamViewerController extends Controller implements TimelineCamViewer
 
   onPressDisableVolume(): void {
     this.chrome.onPressDisableVolume();
+  }
+
+  /** Shares a link that opens this camera at the moment on screen; it names nothing else. */
+  async shareMoment(): Promise<void> {
+    const time = Math.floor(this.main.currentVideoDateTime.getTime() / 1000);
+    const url = momentLinkUrl(this.platform.appRoot(), { cameraId: this.main.camera.id, time });
+    const outcome = await this.platform.shareLink(url, this.main.camera.cameraInfo.name ?? '');
+    if (outcome === 'copied' && !this.isClosed) {
+      this.platform.showSnackBar(SnackBarMessages.linkCopied);
+    }
   }
 
   async createScreenshot(): Promise<void> {

@@ -5,6 +5,7 @@ import { WebGallery } from '../../platform/gallery/web_gallery';
 import { PageLifecycle } from '../../platform/lifecycle/page_lifecycle';
 import { browserNetwork } from '../../platform/network/network_status';
 import { createWebVideoPlayer } from '../../platform/player/web_video_player';
+import { webShareLink } from '../../platform/share/web_share';
 import { setKeepAwake } from '../../platform/viewer/wake_lock';
 import { showErrorDialog } from '../../ui/error_dialog';
 import { overlayStore } from '../../ui/overlay_store';
@@ -34,6 +35,8 @@ export function webCamViewerPlatform(): CamViewerPlatform {
         void SnackBarManager.showAppSnackBar(SnackBarMessages.noStoragePermissions);
       }
     },
+    shareLink: webShareLink,
+    appRoot: () => new URL('./', location.href).href,
     debug: (line) => logger.debug(line),
   };
 }

@@ -7,6 +7,7 @@ import type { NetworkStatus } from '../../platform/network/network_status';
 import type { VideoPlayerFactory } from '../../platform/player/video_player';
 import type { SnackBarMessages } from '../../ui/snack_bar_messages';
 import type { RangeDownloadPlatform } from './download/download_ports';
+import type { ShareLink } from '../../platform/share/web_share';
 
 export interface OrientationRequest {
   isFullScreen?: boolean;
@@ -45,6 +46,10 @@ export interface CamViewerPlatform {
   showErrorDialog(text: string): void;
   /** Writes a picture to the app's storage and hands it to the gallery. */
   saveImage(fileName: string, bytes: Uint8Array): Promise<void>;
+  /** Shares a link with the system's share sheet, or copies it. */
+  shareLink: ShareLink;
+  /** The address the app is served from, ending in a slash. */
+  appRoot(): string;
   /** What the range download reaches: downloader, converter, gallery, permissions. */
   rangeDownload?: RangeDownloadPlatform;
   debug(line: string): void;

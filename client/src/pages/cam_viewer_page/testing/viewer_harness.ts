@@ -13,6 +13,7 @@ import { CamViewerController } from '../cam_viewer_controller';
 import type { CamViewerMainService, CamViewerPlatform } from '../cam_viewer_ports';
 import { TimelineController } from '../timeline/timeline_controller';
 import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
+import type { ShareOutcome } from '../../../platform/share/web_share';
 
 export interface HarnessOptions {
   info?: Partial<CameraInfo>;
@@ -90,6 +91,8 @@ export function makeViewer(o: HarnessOptions = {}) {
     showSnackBar: (m: SnackBarMessages) => void snacks.push(m),
     showErrorDialog: vi.fn(),
     saveImage: vi.fn(async () => undefined),
+    shareLink: vi.fn(async (): Promise<ShareOutcome> => 'copied'),
+    appRoot: () => 'https://app.example/',
     debug: (line: string) => void debug.push(line),
   } satisfies CamViewerPlatform;
   const calendar = { open: vi.fn(), close: vi.fn() };

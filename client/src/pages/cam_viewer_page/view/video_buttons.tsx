@@ -9,6 +9,7 @@ import {
   play,
   playBack,
   playForward,
+  shareSocialOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../../extensions/theme/app_themes';
@@ -82,6 +83,13 @@ export const VideoBroadcastCapabilitiesButtons = observer(
           </button>
         ) : null}
         <span style={packedRight ? { width: 20 } : { flex: 1 }} />
+        {main.camera.isNoArchive ? null : (
+          <VideoIconButton
+            label="Поделиться моментом"
+            icon={shareSocialOutline}
+            onPress={() => void viewer.shareMoment()}
+          />
+        )}
         <VideoIconButton
           label="Сделать снимок"
           icon={cameraOutline}
