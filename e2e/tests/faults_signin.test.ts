@@ -29,7 +29,12 @@ test.describe('sign-in and the start decision under faults', () => {
 
       await submitSignIn(page, 'owner2');
       await outwait(page, control, AUTH_PATH, kind, 2);
-      await expect(page.getByText('Неверный логин и/или пароль!')).toBeVisible();
+      // A lost connection is not a wrong password.
+      const notice =
+        kind === 'a dropped connection'
+          ? 'Нет подключения к интернету'
+          : 'Неверный логин и/или пароль!';
+      await expect(page.getByText(notice)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Войти', exact: true })).toBeEnabled();
       await expectNoSpinner(page);
 

@@ -66,17 +66,17 @@ test.describe('sign-in screen', () => {
     });
   }
 
-  for (const [name, fault] of [
-    ['wrong credentials', undefined],
-    ['a server failure', { status: 503 }],
-    ['a dropped connection', { drop: true }],
+  for (const [name, fault, notice] of [
+    ['wrong credentials', undefined, 'Неверный логин и/или пароль!'],
+    ['a server failure', { status: 503 }, 'Неверный логин и/или пароль!'],
+    ['a dropped connection', { drop: true }, 'Нет подключения к интернету'],
   ] as const) {
-    test(`shows the wrong-data notice for ${name}`, async ({ page, control }) => {
+    test(`shows its own notice for ${name}`, async ({ page, control }) => {
       if (fault) await control.fault({ path: AUTH_PATH, ...fault });
       await loginField(page).fill(ACCOUNTS.owner.login);
       await passwordField(page).fill(fault ? ACCOUNTS.owner.password : 'wrong');
       await page.getByRole('button', { name: 'Войти', exact: true }).click();
-      await expect(page.getByRole('alert')).toHaveText('Неверный логин и/или пароль!');
+      await expect(page.getByRole('alert')).toHaveText(notice);
       await expectAuthScreen(page);
     });
   }

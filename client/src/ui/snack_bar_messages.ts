@@ -158,6 +158,9 @@ export class SnackBarMessages {
     false,
   );
 
+  /** Sign-in without a network: not the wrong-credentials text. */
+  static readonly noConnection = new SnackBarMessages(61, 'Нет подключения к интернету', true);
+
   private constructor(
     readonly index: number,
     readonly text: string,

@@ -55,17 +55,21 @@ describe('sign-in form', () => {
   });
 
   it.each([
-    ['refused credentials', { status: 400, body: { result: 'Неверный логин или пароль' } }],
-    ['a server failure', { status: 503 }],
-    ['a dropped connection', { drop: true }],
-  ])('shows the wrong-data notice for %s', async (_name, fault) => {
+    [
+      'refused credentials',
+      { status: 400, body: { result: 'Неверный логин или пароль' } },
+      SnackBarMessages.wrongData,
+    ],
+    ['a server failure', { status: 503 }, SnackBarMessages.wrongData],
+    ['a dropped connection', { drop: true }, SnackBarMessages.noConnection],
+  ])('for %s shows its own notice', async (_name, fault, notice) => {
     await sandbox.control('POST', 'faults', { path: AUTH, ...fault });
     const c = form();
     c.writingLogin('petrov@zorkam.ru');
     c.writingPassword('Petrov2024');
     await c.sendAuth(false);
     expect(c.isLoading).toBe(false);
-    await noticeShown(SnackBarMessages.wrongData);
+    await noticeShown(notice);
     expect(h.routes()).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/controller';
 import { appNavigator } from '../../core/navigator';
+import { GatewayTypeError, type AppError } from '../../providers/app_response';
 import type { AuthService } from '../../services/auth_service';
 import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
 import { SnackBarManager } from '../../ui/snack_bar_manager';
@@ -72,6 +73,14 @@ export class AuthController extends Controller {
     this.setLoading(false);
     if (this.isClosed) return;
     if (response.isSuccess) void appNavigator().offAllNamed('/main_page');
-    else void SnackBarManager.showAppSnackBar(SnackBarMessages.wrongData);
+    else void SnackBarManager.showAppSnackBar(signInFailureMessage(response.error));
   }
+}
+
+/** No network is not a wrong password: the user is told which one it was. */
+export function signInFailureMessage(error: AppError | undefined): SnackBarMessages {
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  return offline || error?.type === GatewayTypeError.internetConnectionError
+    ? SnackBarMessages.noConnection
+    : SnackBarMessages.wrongData;
 }
