@@ -2,14 +2,8 @@
 // access handle; progress goes to the page, whose registered callback passes it on.
 import type { DownloadMessage } from './download_status';
 import { runDownload, type DownloadSink } from './download_task';
-import {
-  PARTIAL_SUFFIX,
-  deleteFile,
-  fileHandle,
-  moveFile,
-  openSyncHandle,
-  withFileLock,
-} from './opfs';
+import { deleteFile, fileHandle, openSyncHandle } from './opfs';
+import { PARTIAL_SUFFIX, moveFile, withFileLock } from './partial_files';
 
 export type DownloadCommand =
   | {

@@ -1,4 +1,5 @@
-import { PARTIAL_SUFFIX, deleteFile, ifFileUnlocked, listFiles } from './opfs';
+import { deleteFile } from './opfs';
+import { PARTIAL_SUFFIX, ifFileUnlocked, listFiles } from './partial_files';
 
 export interface InterruptedFilesDeps {
   list(folder: string): Promise<string[]>;

@@ -1,11 +1,5 @@
-import {
-  PARTIAL_SUFFIX,
-  deleteFile,
-  moveFile,
-  readFile,
-  withFileLock,
-  writeFile,
-} from '../downloader/opfs';
+import { deleteFile, readFile, writeFile } from '../downloader/opfs';
+import { PARTIAL_SUFFIX, moveFile, withFileLock } from '../downloader/partial_files';
 import { StreamingConverter } from './streaming_converter';
 import {
   RETURN_CODE_ERROR,
