@@ -283,6 +283,15 @@ export class LocalDataProvider {
     return this.write(K.layoutInColumn, inColumn);
   }
 
+  /** The main screen's previews play live ("Живое видео"). */
+  isLiveTilesOn(): boolean {
+    return this.read(K.liveTiles, 'boolean', false);
+  }
+
+  saveLiveTiles(on: boolean): Promise<void> {
+    return this.write(K.liveTiles, on);
+  }
+
   isStreamVideoFormatRtsp(): boolean {
     return this.read(K.formatStreamVideo, 'boolean', false);
   }

@@ -5,6 +5,7 @@ export const PreferenceKeys = {
   activeAccount: 'active_account',
   isDarkTheme: 'is_dark_theme_key',
   layoutInColumn: 'layoutInColumn',
+  liveTiles: 'live_tiles',
   formatStreamVideo: 'format_stream_video',
   hwAccEnabled: 'is_hwAcc_enabled',
   formatDownloadedVideo: 'format_downloaded_video',

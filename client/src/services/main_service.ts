@@ -328,6 +328,14 @@ export class MainService {
     this.isLoading = false;
   }
 
+  get isLiveTiles(): boolean {
+    return this.localDataProvider.isLiveTilesOn();
+  }
+
+  saveLiveTiles(on: boolean): Promise<void> {
+    return this.localDataProvider.saveLiveTiles(on);
+  }
+
   saveLayoutCameras(inColumn: boolean): Promise<void> {
     return this.localDataProvider.saveCamerasLayout(inColumn);
   }

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
 import type { CameraModel } from '../../models/main/camera_model';
 import type { GroupItem } from '../../models/main/main_response/group_item';
@@ -32,6 +32,8 @@ export type OpenedPush = CameraMoment;
 export class MainController extends Controller {
   isLoading = true;
   isColumnLayout = true;
+  /** The previews play live ("Живое видео"). */
+  isLiveTiles = false;
   isFavoritesOnly = false;
   isMasterMenuVisible = true;
   isRefreshAllowed = true;
@@ -52,6 +54,8 @@ export class MainController extends Controller {
     makeObservable<MainController, 'setLoading' | 'setColumnLayout'>(this, {
       isLoading: observable,
       isColumnLayout: observable,
+      isLiveTiles: observable,
+      toggleLiveTiles: action,
       isFavoritesOnly: observable,
       isMasterMenuVisible: observable,
       isEmptyCamerasInAccount: computed,
@@ -66,6 +70,7 @@ export class MainController extends Controller {
   }
 
   override onReady(): void {
+    runInAction(() => (this.isLiveTiles = this.mainService.isLiveTiles));
     void this.getInitialData({ isSendPushToken: true }).then(() => this.openPendingMomentLink());
     this.initPushListener();
     this.checkVisibilityMasterMenu();
@@ -180,6 +185,11 @@ export class MainController extends Controller {
   toggleLayoutCameras(): void {
     this.isColumnLayout = !this.isColumnLayout;
     void this.mainService.saveLayoutCameras(this.isColumnLayout);
+  }
+
+  toggleLiveTiles(): void {
+    this.isLiveTiles = !this.isLiveTiles;
+    void this.mainService.saveLiveTiles(this.isLiveTiles);
   }
 
   changeOrientation(): void {

@@ -10,9 +10,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { contractOutline, expandOutline, notificationsOutline, star } from 'ionicons/icons';
+import {
+  contractOutline,
+  expandOutline,
+  notificationsOutline,
+  star,
+  videocam,
+  videocamOutline,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBackLayer, useController } from '../../core/hooks';
 import { themeVar } from '../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
@@ -20,11 +27,15 @@ import { ThemeConfig } from '../../extensions/theme/theme_config';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { assetPath } from '../../ui/asset_path';
 import { AlertsService } from '../../services/alerts_service';
+import { FileService } from '../../services/file_service';
+import { PageLifecycle } from '../../platform/lifecycle/page_lifecycle';
+import { createWebVideoPlayer } from '../../platform/player/web_video_player';
 import { MainController } from './main_controller';
 import { CamerasView } from './widgets/cameras_view';
 import { EmptyAccount } from './widgets/empty_account';
 import { GroupStrip } from './widgets/group_strip';
 import { MainDrawer } from './widgets/main_drawer';
+import { LiveTileSlots, LiveTilesContext, type LiveTiles } from './widgets/live_tiles';
 import { NearViewportContext, NearViewportWatcher } from './widgets/near_viewport';
 import { UpdateRequestBottomSheet } from './widgets/update_request_bottom_sheet';
 import './main_screen.css';
@@ -90,6 +101,22 @@ const TitleBar = observer(function TitleBar({
           ) : (
             <img src={assetPath('images/star_icon.png')} alt="" width={24} height={24} />
           )}
+        </IonButton>
+        {/* Ionic copies aria attributes to its inner button once: a new one per state. */}
+        <IonButton
+          key={c.isLiveTiles ? 'live-on' : 'live-off'}
+          aria-label="Живое видео"
+          aria-pressed={c.isLiveTiles ? 'true' : 'false'}
+          onClick={() => c.toggleLiveTiles()}
+        >
+          <IonIcon
+            aria-hidden="true"
+            icon={c.isLiveTiles ? videocam : videocamOutline}
+            style={{
+              ...(c.isLiveTiles ? { color: themeVar('primary') } : hint),
+              fontSize: 24,
+            }}
+          />
         </IonButton>
         <IonButton
           aria-label={full ? 'Выйти из полноэкранного режима' : 'Полноэкранный режим'}
@@ -174,9 +201,36 @@ function useGridScroll(c: MainController, content: RefObject<HTMLIonContentEleme
   return watcher;
 }
 
+/** While "Живое видео" is on: the slots of the live tiles, none while the page is hidden. */
+function useLiveTiles(on: boolean): LiveTiles | undefined {
+  const files = useController(FileService);
+  const live = useMemo<LiveTiles | undefined>(
+    () =>
+      on
+        ? {
+            slots: new LiveTileSlots(),
+            addressOf: (model) =>
+              model.streamUrls?.urls.hls ?? files.getStreamUrl(model.cameraInfo),
+            createPlayer: createWebVideoPlayer,
+          }
+        : undefined,
+    [on, files],
+  );
+  useEffect(() => {
+    if (!live) return;
+    live.slots.setPageVisible(document.visibilityState === 'visible');
+    return new PageLifecycle().subscribe((state) => {
+      if (state === 'paused' || state === 'detached') live.slots.setPageVisible(false);
+      else if (state === 'resumed') live.slots.setPageVisible(true);
+    });
+  }, [live]);
+  return live;
+}
+
 const Body = observer(function Body({ c }: { c: MainController }) {
   const content = useRef<HTMLIonContentElement>(null);
   const watcher = useGridScroll(c, content);
+  const live = useLiveTiles(c.isLiveTiles && !c.isCameraWatching);
   const full = c.mainService.isFullScreen;
   return (
     <IonContent ref={content} className={full ? 'zk-main zk-main--full' : 'zk-main'}>
@@ -192,7 +246,9 @@ const Body = observer(function Body({ c }: { c: MainController }) {
         <AppProgressIndicator />
       ) : (
         <NearViewportContext.Provider value={watcher}>
-          <CameraArea c={c} />
+          <LiveTilesContext.Provider value={live}>
+            <CameraArea c={c} />
+          </LiveTilesContext.Provider>
         </NearViewportContext.Provider>
       )}
     </IonContent>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { themeVar } from '../../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../../extensions/theme/text_style_app';
 import type { CameraModel } from '../../../models/main/camera_model';
@@ -7,6 +7,8 @@ import type { AuthService } from '../../../services/auth_service';
 import type { MainService } from '../../../services/main_service';
 import { assetPath } from '../../../ui/asset_path';
 import type { MainScreenDeps } from '../main_controller_deps';
+import { LiveTile } from './live_tile';
+import { LiveTilesContext } from './live_tiles';
 import { SnapshotPicture } from './snapshot_picture';
 import { VHCameraController } from './vh_camera_controller';
 import { VHCameraOverlay } from './vh_camera_overlay';
@@ -32,6 +34,8 @@ export const VHCamera = observer(function VHCamera({
   const [c] = useState(() => new VHCameraController(mainService, authService, deps));
   const name = model.cameraInfo.name ?? '';
   const needsOverlay = model.tariff?.id === undefined || model.cameraInfo.service_status === 2;
+  const live = useContext(LiveTilesContext);
+  const canPlayLive = live !== undefined && !needsOverlay && model.cameraInfo.active === true;
   return (
     <article className="zk-vh-camera" aria-label={name || `Камера ${model.id}`}>
       {!isFullScreen && (
@@ -79,6 +83,7 @@ export const VHCamera = observer(function VHCamera({
                 alt={name}
                 addressesChangedAt={mainService.screenUrlsChangedAt}
               />
+              {canPlayLive && <LiveTile model={model} live={live} />}
               {model.hasDetection && !isFullScreen && (
                 <img
                   className="zk-vh-camera__detection"
