@@ -62,6 +62,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       .send(fail(status, status === 500 ? 'Internal sandbox error' : error.message).envelope);
   });
 
+  // The service's own time, as a client correcting a wrong phone clock reads it.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('date', new Date(clock.now()).toUTCString());
+    return payload;
+  });
   registerJournalHook(app);
   registerFaultHook(app);
   await app.register(controlRoutes, { prefix: CONTROL_PREFIX });

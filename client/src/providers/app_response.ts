@@ -4,11 +4,15 @@ export enum GatewayTypeError {
   undefinedException = 'undefinedException',
 }
 
+/** What failed, where a screen says more than the text (sign-in names each of them). */
+export type FailureCause = 'receiveTimeout' | 'connection' | 'phoneClock';
+
 /** What a failed call tells the user: the text and where it came from. */
 export class AppError {
   constructor(
     readonly message: string,
     readonly type: GatewayTypeError,
+    readonly cause?: FailureCause,
   ) {}
 }
 

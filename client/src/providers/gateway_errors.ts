@@ -5,6 +5,8 @@ import { formatMasked } from './http/masking';
 
 export const NO_CONNECTION_TEXT = 'Проверьте подключение к интернету или отключите VPN.';
 export const GENERAL_ERROR_TEXT = 'Что-то пошло не так. Повторите попытку.';
+export const PHONE_CLOCK_TEXT =
+  'Неверное время на телефоне. Включите автоматическую установку даты и времени и повторите попытку.';
 
 const seconds = (ms: number) => String(Math.floor(ms / 1000));
 
@@ -62,7 +64,10 @@ export function returnError(
 
 export function toAppError(failure: HttpFailure): AppError {
   if (failure.kind === 'connectionError' || failure.kind === 'unknown') {
-    return new AppError(NO_CONNECTION_TEXT, GatewayTypeError.internetConnectionError);
+    return new AppError(NO_CONNECTION_TEXT, GatewayTypeError.internetConnectionError, 'connection');
+  }
+  if (failure.kind === 'receiveTimeout') {
+    return new AppError(GENERAL_ERROR_TEXT, GatewayTypeError.undefinedException, 'receiveTimeout');
   }
   const status = failure.response?.statusCode;
   if (failure.kind === 'badResponse' && (status === 400 || status === 409)) {

@@ -178,6 +178,7 @@ describe('standard wrapper', () => {
       expect(foreground.error).toEqual({
         type: GatewayTypeError.undefinedException,
         message: GENERAL,
+        cause: 'receiveTimeout',
       });
       expect(reporter.reports).toHaveLength(1);
       expect(reporter.reports[0].attributes?.type).toBe('receiveTimeout');
@@ -213,6 +214,7 @@ describe('standard wrapper', () => {
     expect(response.error).toEqual({
       type: GatewayTypeError.internetConnectionError,
       message: NO_CONNECTION,
+      cause: 'connection',
     });
     expect(reporter.reports).toHaveLength(1);
     expect(reporter.reports[0].attributes?.type).toBe('connectionError');

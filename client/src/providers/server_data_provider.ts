@@ -11,7 +11,7 @@ import {
   type RequestRecord,
 } from './endpoints';
 import { toMap, type FailureRule, type Signing } from './endpoints/endpoint';
-import { GENERAL_ERROR_TEXT, returnError } from './gateway_errors';
+import { GENERAL_ERROR_TEXT, PHONE_CLOCK_TEXT, returnError } from './gateway_errors';
 import { HttpClient, type CallOptions } from './http/http_client';
 import { HttpFailure, type HttpResponse } from './http/http_types';
 import { logInterceptor } from './http/log_interceptor';
@@ -29,6 +29,21 @@ function messageOf(failure: HttpFailure): AppError {
 }
 
 const SECOND = 1000;
+/** Farther apart than this, the phone's clock and the server's are taken to disagree. */
+const CLOCK_TOLERANCE_MS = 60 * SECOND;
+
+/** The server's clock minus ours by its `Date` header, when a refusal shows them apart. */
+function clockSkewOf(failure: HttpFailure, nowMs: number): number | null {
+  const r = failure.response;
+  if (failure.kind !== 'badResponse' || !r || r.statusCode < 400 || r.statusCode >= 500)
+    return null;
+  // The header map splits at commas, which an HTTP date holds.
+  const date = r.headers.date?.join(', ');
+  const serverMs = date ? Date.parse(date) : NaN;
+  if (!Number.isFinite(serverMs)) return null;
+  const skew = serverMs - nowMs;
+  return Math.abs(skew) > CLOCK_TOLERANCE_MS ? skew : null;
+}
 
 // Every operation of the endpoint table is a method of the gateway, typed by its entry; the
 // constructor defines them all, so the merged members are never left undefined.
@@ -44,6 +59,8 @@ export class ServerDataProvider {
   lifecycleState: AppLifecycleState = 'resumed';
   private stopObserving?: () => void;
   private readonly reporterOverride?: ErrorReporter;
+  /** Added to the phone's clock for signatures, learnt from a server that refused our time. */
+  clockOffsetMs = 0;
 
   constructor(
     private readonly lifecycle: AppLifecycle,
@@ -113,7 +130,7 @@ export class ServerDataProvider {
   /** The request's body with the signature entries merged in (before or after its own keys). */
   private signed(request: RequestRecord, signing: Signing): Record<string, unknown> {
     if (signing === 'none') return toMap(request);
-    const signature = SessionUtils.generationHash();
+    const signature = SessionUtils.generationHash(() => Date.now() + this.clockOffsetMs);
     return signing === 'first'
       ? { ...signature, ...toMap(request) }
       : { ...toMap(request), ...signature };
@@ -125,19 +142,40 @@ export class ServerDataProvider {
    */
   async send<Req, Res>(endpoint: Endpoint<Req, Res>, request: Req): Promise<AppResponse<Res>> {
     const path = typeof endpoint.path === 'function' ? endpoint.path(request) : endpoint.path;
-    const data = endpoint.body
-      ? endpoint.body(request)
-      : this.signed(request as RequestRecord, endpoint.signing);
-    const call: CallOptions = { ...endpoint.options, data };
-    if (endpoint.method) call.method = endpoint.method;
+    // Signed afresh for each attempt: a retry carries the corrected time.
+    const attempt = () => {
+      const data = endpoint.body
+        ? endpoint.body(request)
+        : this.signed(request as RequestRecord, endpoint.signing);
+      const call: CallOptions = { ...endpoint.options, data };
+      if (endpoint.method) call.method = endpoint.method;
+      return this[endpoint.api].request(path, call);
+    };
     let response: HttpResponse;
     try {
-      response = await this[endpoint.api].request(path, call);
-    } catch (e) {
-      if (!(e instanceof HttpFailure)) throw e;
-      const recovered = e.response ? endpoint.recover?.(e.response) : undefined;
-      if (recovered !== undefined) return AppResponse.success(recovered);
-      return this.failure(endpoint.failures, e);
+      response = await attempt();
+    } catch (first) {
+      if (!(first instanceof HttpFailure)) throw first;
+      let e = first;
+      const skew =
+        endpoint.signing === 'none' ? null : clockSkewOf(e, Date.now() + this.clockOffsetMs);
+      try {
+        if (skew === null) throw e;
+        // A wrong phone clock: sign with the server's time, once, and keep it for later calls.
+        this.clockOffsetMs += skew;
+        response = await attempt();
+      } catch (again) {
+        if (!(again instanceof HttpFailure)) throw again;
+        e = again;
+        const recovered = e.response ? endpoint.recover?.(e.response) : undefined;
+        if (recovered !== undefined) return AppResponse.success(recovered);
+        if (skew !== null && e.kind === 'badResponse' && endpoint.failures !== 'silent') {
+          return AppResponse.failure(
+            new AppError(PHONE_CLOCK_TEXT, GatewayTypeError.serverError, 'phoneClock'),
+          );
+        }
+        return this.failure(endpoint.failures, e);
+      }
     }
     if (endpoint.rejects?.(response)) return AppResponse.failure();
     return AppResponse.success(endpoint.decode(response.data, response));

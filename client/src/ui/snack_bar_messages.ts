@@ -160,6 +160,17 @@ export class SnackBarMessages {
 
   /** Sign-in without a network: not the wrong-credentials text. */
   static readonly noConnection = new SnackBarMessages(61, 'Нет подключения к интернету', true);
+  /** A refused request whose corrected retry was refused too: the phone's clock is off. */
+  static readonly phoneClockWrong = new SnackBarMessages(
+    62,
+    'Неверное время на телефоне. Включите автоматическую установку даты и времени и повторите попытку.',
+    true,
+  );
+  static readonly serverTimeout = new SnackBarMessages(
+    63,
+    'Сервер не ответил вовремя. Повторите попытку.',
+    true,
+  );
 
   private constructor(
     readonly index: number,

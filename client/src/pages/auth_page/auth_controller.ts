@@ -77,10 +77,21 @@ export class AuthController extends Controller {
   }
 }
 
-/** No network is not a wrong password: the user is told which one it was. */
+/**
+ * Only a refusal is blamed on the password: no network, a lost connection, a silent server and
+ * a wrong phone clock each say so.
+ */
 export function signInFailureMessage(error: AppError | undefined): SnackBarMessages {
   const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
-  return offline || error?.type === GatewayTypeError.internetConnectionError
-    ? SnackBarMessages.noConnection
-    : SnackBarMessages.wrongData;
+  if (offline || error?.type === GatewayTypeError.internetConnectionError) {
+    return SnackBarMessages.noConnection;
+  }
+  switch (error?.cause) {
+    case 'receiveTimeout':
+      return SnackBarMessages.serverTimeout;
+    case 'phoneClock':
+      return SnackBarMessages.phoneClockWrong;
+    default:
+      return SnackBarMessages.wrongData;
+  }
 }
