@@ -12,7 +12,12 @@ import { registerAppServiceWorker } from './platform/push/service_worker_link';
 import { afterFirstScreen } from './platform/startup/after_first_screen';
 import { AppPages } from './routing/app_pages';
 import { parseMomentLink, setPendingMomentLink } from './services/moment_link';
+import { BottomSheetManager } from './ui/bottom_sheet_manager';
+import { ErrorSheet } from './ui/error_sheet';
 import { overlayStore } from './ui/overlay_store';
+
+/** A screen whose code did not arrive (no network): the user can ask for it again. */
+const ROUTE_LOAD_FAILED = 'Не удалось загрузить экран. Проверьте подключение к интернету.';
 
 /**
  * A link to a moment opens once the app has started as usual; the address loses it, so that a
@@ -44,7 +49,31 @@ export async function main(): Promise<void> {
   AppPages.prefetch([AppPages.initial, '/auth']);
   await _initServices();
 
-  const navigator = new AppNavigator(AppPages.pages, registry, new BrowserHistory());
+  // The browser may keep a failed module load for the page's lifetime: a route that fails again
+  // after its retry is fetched afresh by reloading the app (the remembered account comes back).
+  const failedOnce = new Set<string>();
+  const navigator = new AppNavigator(
+    AppPages.pages,
+    registry,
+    new BrowserHistory(),
+    (route, retry) => {
+      const again = failedOnce.has(route);
+      failedOnce.add(route);
+      void BottomSheetManager.showBottomSheet(
+        (close) => (
+          <ErrorSheet
+            subtitle={ROUTE_LOAD_FAILED}
+            onRetry={() => {
+              close();
+              if (again) location.reload();
+              else retry();
+            }}
+          />
+        ),
+        { label: 'Ошибка' },
+      );
+    },
+  );
   setAppNavigator(navigator);
   overlayStore.attachHistory(navigator);
   void navigator.offAllNamed(AppPages.initial);

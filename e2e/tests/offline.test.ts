@@ -4,6 +4,7 @@ import {
   expectAuthScreen,
   expectMainPage,
   openApp,
+  signInAs,
   submitSignIn,
 } from '../fixtures/app';
 
@@ -24,5 +25,35 @@ test.describe('without a network', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Войти', exact: true }).click();
     await expectMainPage(page);
+  });
+
+  test('a screen whose code does not arrive shows a retry instead of spinning', async ({
+    page,
+    control,
+  }) => {
+    await signInAs(page, control, 'owner');
+    const viewerCode = /\/assets\/cam_viewer_bindings-[^/]+\.js$/;
+    await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Открыть камеру Вход в офис' }).first().click();
+    const sheet = page.getByRole('dialog', { name: 'Ошибка' });
+    await expect(
+      sheet.getByText('Не удалось загрузить экран. Проверьте подключение к интернету.'),
+    ).toBeVisible();
+    // The grid is back under the sheet, not waiting for the viewer.
+    await expect(
+      page.getByRole('button', { name: 'Открыть камеру Вход в офис' }).first(),
+    ).toBeVisible();
+
+    await page.unroute(viewerCode);
+    // The first retry asks for the code again, but Chromium keeps a failed module load for the
+    // page's lifetime; the next retry restarts the app, which comes back signed in.
+    await sheet.getByRole('button', { name: 'Повторить' }).click();
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Повторить' }).click();
+    await expectMainPage(page);
+    await page.getByRole('button', { name: 'Открыть камеру Вход в офис' }).first().click();
+    const viewer = page.getByRole('heading', { name: 'Вход в офис', exact: true });
+    await expect(viewer).toBeVisible();
+    await expect(sheet).toHaveCount(0);
   });
 });

@@ -196,6 +196,35 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['/home']);
   });
 
+  it('reports a route whose code fails to load, resolves its caller, and enters it on retry', async () => {
+    let attempts = 0;
+    const flaky: GetPage = {
+      name: '/flaky',
+      screen: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return Screen;
+      },
+    };
+    const retries: (() => void)[] = [];
+    const nav = new AppNavigator(
+      [page('/home'), flaky],
+      new Registry(),
+      undefined,
+      (name, retry) => {
+        expect(name).toBe('/flaky');
+        retries.push(retry);
+      },
+    );
+    void nav.offAllNamed('/home');
+    await expect(nav.toNamed('/flaky')).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(retries).toHaveLength(1);
+    retries[0]();
+    await nav.idle();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/flaky']);
+  });
+
   it('pops the stack on the browser back gesture and never below the first route', async () => {
     const history = new MemoryHistory();
     const { registry, nav, names } = setup(history);

@@ -60,6 +60,9 @@ export class AppNavigator implements LayerHistory {
     pages: readonly GetPage[],
     private readonly registry: Registry,
     private readonly history?: HistoryPort,
+    /** Told when a route's code fails to load (no network); `retry` asks for the route again.
+     *  Without it the navigation rejects. */
+    private readonly onLoadFailure?: (route: string, retry: () => void) => void,
   ) {
     for (const page of pages) this.pages.set(page.name, page);
     makeObservable<AppNavigator, 'setStack'>(this, {
@@ -150,7 +153,16 @@ export class AppNavigator implements LayerHistory {
     return this.enqueue(async () => {
       const page = this.pages.get(name);
       if (!page) throw new Error(`Unknown route "${name}"`);
-      const [Screen, bindings] = await Promise.all([page.screen(), page.binding?.()]);
+      let loaded: [ComponentType, Bindings | undefined];
+      try {
+        loaded = await Promise.all([page.screen(), page.binding?.()]);
+      } catch (e) {
+        if (!this.onLoadFailure) throw e;
+        // The route is not entered and its caller gets no result; nothing waits for it forever.
+        this.onLoadFailure(name, () => void this.enqueueNavigation(name, options, removed));
+        return;
+      }
+      const [Screen, bindings] = loaded;
       const leaving = removed(this.stack);
       const scope = new RouteScope(this.registry, options.arguments);
       try {
