@@ -12,21 +12,41 @@ export interface Fixture {
   playable: boolean;
   /** The sound comes back encoded anew, so its packets are counted differently. */
   reencoded?: boolean;
+  /** Seconds of pictures in the MP4; none: as many as the input has. */
+  seconds?: number;
+  /** Sound packets the MP4 may have fewer of: the overlap of a join, a cut-off last frame. */
+  soundDropped?: boolean;
 }
 
 export const FIXTURES: Fixture[] = [
-  { name: 'baseline', codecs: ['h264', 'aac'], playable: true },
-  { name: 'high_bframes', codecs: ['h264', 'aac'], playable: true },
-  { name: 'hevc', codecs: ['hevc', 'aac'], playable: false },
-  { name: 'alaw', codecs: ['h264', 'opus'], playable: true, reencoded: true },
-  { name: 'ulaw', codecs: ['h264', 'opus'], playable: true, reencoded: true },
+  { name: 'baseline', codecs: ['h264', 'aac'], playable: true, seconds: 5 },
+  { name: 'high_bframes', codecs: ['h264', 'aac'], playable: true, seconds: 5 },
+  { name: 'hevc', codecs: ['hevc', 'aac'], playable: false, seconds: 5 },
+  { name: 'alaw', codecs: ['h264', 'opus'], playable: true, reencoded: true, seconds: 5 },
+  { name: 'ulaw', codecs: ['h264', 'opus'], playable: true, reencoded: true, seconds: 5 },
+  { name: 'silent', codecs: ['h264'], playable: true, seconds: 5 },
+  // Starts 2 s before the 33-bit clock wraps.
+  { name: 'wrap', codecs: ['h264', 'aac'], playable: true, seconds: 5 },
+  // Two recordings glued: the second restarts its clock.
+  { name: 'glued', codecs: ['h264', 'aac'], playable: true, seconds: 10, soundDropped: true },
+  // A download broken off inside a transport packet, just past the middle of the file.
+  { name: 'cut', codecs: ['h264', 'aac'], playable: true, soundDropped: true },
 ];
 
 export function makeFixture(name: string, path: string): void {
+  if (name === 'glued' || name === 'cut') {
+    makeFixture('baseline', path);
+    const whole = readFileSync(path);
+    if (name === 'glued') writeFileSync(path, Buffer.concat([whole, whole]));
+    else writeFileSync(path, whole.subarray(0, 188 * Math.floor(whole.length / 188 / 2) + 101));
+    return;
+  }
   const args = ['-hide_banner', '-loglevel', 'error', '-y'];
   const g711 = name === 'alaw' || name === 'ulaw';
   args.push('-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=25');
-  args.push('-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=${g711 ? 8000 : 44100}`);
+  if (name !== 'silent') {
+    args.push('-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=${g711 ? 8000 : 44100}`);
+  }
   args.push('-t', '5', '-g', '50', '-pix_fmt', 'yuv420p');
   if (name === 'hevc') {
     args.push('-c:v', 'libx265', '-preset', 'ultrafast', '-x265-params', 'log-level=error');
@@ -37,7 +57,8 @@ export function makeFixture(name: string, path: string): void {
   }
   if (name === 'alaw') args.push('-c:a', 'pcm_alaw');
   else if (name === 'ulaw') args.push('-c:a', 'pcm_mulaw');
-  else args.push('-c:a', 'aac', '-b:a', '64k');
+  else if (name !== 'silent') args.push('-c:a', 'aac', '-b:a', '64k');
+  if (name === 'wrap') args.push('-output_ts_offset', String(2 ** 33 / 90000 - 2));
   execFileSync(FFMPEG, [...args, '-f', 'mpegts', path]);
   if (g711) {
     // ffmpeg writes G.711 as an unnamed private stream; cameras label it 0x90 / 0x91.

@@ -68,13 +68,15 @@ test.describe('the client converts every kind of recording', () => {
 
       const [before, after] = [probeFile(input), probeFile(output)];
       expect(after.codecs).toEqual(fixture.codecs);
-      expect(Math.abs(after.videoSeconds - 5)).toBeLessThan(0.1);
+      const seconds = fixture.seconds ?? before.videoSeconds;
+      expect(Math.abs(after.videoSeconds - seconds)).toBeLessThan(0.1);
       expect(after.packets[0]).toBe(before.packets[0]);
-      if (!fixture.reencoded) expect(after.packets[1]).toBe(before.packets[1]);
+      if (fixture.soundDropped) expect(after.packets[1]).toBeLessThanOrEqual(before.packets[1]);
+      else if (!fixture.reencoded) expect(after.packets[1]).toBe(before.packets[1]);
       if (fixture.playable) {
         const [stored] = await storedDownloads(page);
         const played = await playAndSeek(page, `Download/${stored}`);
-        expect(Math.abs(played.duration - 5)).toBeLessThan(0.15);
+        expect(Math.abs(played.duration - seconds)).toBeLessThan(0.15);
       }
     });
   }
