@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { launchChromium } from '../lib/browser.mjs';
 import { writeResult } from '../lib/output.mjs';
 import { outDir } from '../lib/paths.mjs';
+import { measureNextDetection } from './next_detection.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const pageDir = join(outDir, 'timeline_page');
@@ -67,6 +68,8 @@ try {
   server.close();
 }
 
+const nextDetection = await measureNextDetection();
+
 const round = (v) => Math.round(v * 1000) / 1000;
 const figures = {
   p95_30d_ms: round(results[30].p95_ms),
@@ -74,6 +77,7 @@ const figures = {
   ratio: round(results[30].p95_ms / Math.max(results[1].p95_ms, 1e-6)),
   pinch_p95_30d_ms: round(results[30].pinch_p95_ms),
   pinch_p95_1d_ms: round(results[1].pinch_p95_ms),
+  next_detection: nextDetection,
   runs: results,
 };
 const pinchRatio = figures.pinch_p95_30d_ms / Math.max(figures.pinch_p95_1d_ms, 1e-6);
@@ -105,6 +109,12 @@ figures.figures = [
     figure: 'pinch-zoom p95 frame script time, 1 day (ms)',
     goal: '—',
     value: figures.pinch_p95_1d_ms,
+  },
+  {
+    figure: 'next detection, tap to first frame, median (ms)',
+    goal: '< 400 ms',
+    value: nextDetection.median_ms,
+    met: nextDetection.median_ms < 400,
   },
 ];
 writeResult('timeline', figures);

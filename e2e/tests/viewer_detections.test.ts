@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/test';
 import { expectAuthScreen, submitSignIn } from '../fixtures/app';
 import type { SandboxControl } from '../fixtures/control';
-import { archiveRequests, clockText } from './viewer_helpers';
+import { archiveRequests, clockText, expectPlaying } from './viewer_helpers';
 
 const CAMERA_ID = 7;
 const TITLE = 'Парковка — въезд';
@@ -45,15 +45,21 @@ async function openAt(page: Page, control: SandboxControl, seconds: number) {
     .toEqual([seconds]);
 }
 
-/** Taps a jump and waits for the archive to be asked for that moment. */
+/**
+ * Taps a jump and waits for playback to show the detection: from its segment's start (4 s at
+ * most before it) when the loaded hour holds it, else from the moment itself after a new request.
+ */
 async function jump(page: Page, control: SandboxControl, button: 'previous' | 'next', to: number) {
   const before = (await archiveRequests(control)).length;
   await (button === 'previous' ? previous(page) : next(page)).click();
-  await expect.poll(async () => (await archiveRequests(control)).length).toBe(before + 1);
-  expect((await archiveRequests(control)).at(-1)!.start).toBe(to);
+  const shown = [-4, -3, -2, -1, 0, 1, 2, 3].map((d) => clockText(to + d));
   await expect(page.getByRole('timer', { name: 'Время' })).toHaveText(
-    new RegExp(`^(${[0, 1, 2, 3].map((d) => clockText(to + d)).join('|')})$`),
+    new RegExp(`^(${shown.join('|')})$`),
   );
+  // The clock moves at the tap; the picture after the player has moved or restarted.
+  await expectPlaying(page);
+  const asked = (await archiveRequests(control)).slice(before);
+  expect(asked.map((r) => r.start - to)).toEqual(asked.map(() => 0));
 }
 
 test.describe('jumps between detections', () => {

@@ -302,6 +302,14 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     this.archive.nextChunkVideo();
   }
 
+  /** Moves a playing archive to moment t within the hour it has loaded; false when it cannot. */
+  playArchiveFrom(t: Date): boolean {
+    if (!this.main.isArchiveVideo || !this.videoController || this.player.isRestartPending) {
+      return false;
+    }
+    return this.archive.playSegmentAt(t);
+  }
+
   previousChunkVideo(): void {
     this.archive.previousChunkVideo();
   }

@@ -127,3 +127,22 @@ describe('archive playlist', () => {
     expect(v.timeline.isSegmentLoading).toBe(false);
   });
 });
+
+describe('a jump within the loaded hour', () => {
+  it('moves the playing player to the segment that holds the moment, without a restart', async () => {
+    const from = (sec(NOW) - 7200) * 1000;
+    const starts = [0, 4, 8, 12].map((k) => from + k * S);
+    const v = await opened({
+      timeStamp: from / 1000,
+      archive: () => AppResponse.success(playlistOf(starts)),
+    });
+    const players = v.players.players.length;
+    expect(v.viewer.playArchiveFrom(new Date(from + 9.5 * S))).toBe(true);
+    expect(v.players.players).toHaveLength(players);
+    expect(v.players.last!.url).toContain(`/archive/${starts[2]}.ts`);
+    expect(v.main.streamDateTime?.getTime()).toBe(starts[2]);
+    // Beyond the loaded segments it leaves the player alone.
+    expect(v.viewer.playArchiveFrom(new Date(from + 20 * S))).toBe(false);
+    expect(v.players.last!.url).toContain(`/archive/${starts[2]}.ts`);
+  });
+});

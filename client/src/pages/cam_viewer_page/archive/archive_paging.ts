@@ -57,6 +57,7 @@ export class ArchivePaging {
       playSegment: action,
       onPlaylist: action,
       nextChunkVideo: action,
+      playSegmentAt: action,
       previousChunkVideo: action,
       onSegmentEnded: action,
     });
@@ -123,6 +124,21 @@ export class ArchivePaging {
     const start = segmentStartOf(segment?.uri);
     if (start) this.main.setStreamDateTime(start);
     if (segment?.uri) this.host.player.initializeVideo(segment.uri);
+  }
+
+  /**
+   * Moves the playing archive to the loaded segment that holds `t`, from that segment's start,
+   * without a restart; false when no loaded segment holds it.
+   */
+  playSegmentAt(t: Date): boolean {
+    const ms = t.getTime();
+    const index = this.archiveSegments.findIndex((s) => {
+      const start = segmentStartOf(s.uri)?.getTime();
+      return start !== undefined && start <= ms && ms < start + (s.durationUs ?? 0) / 1000;
+    });
+    if (index < 0) return false;
+    this.playSegment(index);
+    return true;
   }
 
   nextChunkVideo(): void {

@@ -78,6 +78,13 @@ describe('jumps between detections', () => {
     ]);
   });
 
+  it('within the hour the player has loaded, moves it there without a restart', async () => {
+    const f = setup(day(5, 12, 30));
+    f.viewer.loaded = { from: day(5, 12, 30).getTime(), to: day(5, 13, 30).getTime() };
+    await f.controller.jumps.jumpToNext();
+    expect([f.viewer.movedTo, f.viewer.rebuilds]).toEqual([[day(5, 13)], 0]);
+  });
+
   it('in live, has no next and opens the archive at the last detection', async () => {
     const f = setup();
     expect(f.controller.jumps.hasNext).toBe(false);

@@ -308,9 +308,17 @@ export class TimelineController extends Controller {
     this.jumpToCurrentTime(this.main.now);
   }
 
-  /** Plays the archive from moment t, as a drag that came to rest there would. */
+  /**
+   * Plays the archive from moment t: within the hour already loaded by moving the playing
+   * player to the segment that holds t, else by a restart there, as a drag that came to rest.
+   */
   seekTo(t: Date): void {
     this.cancelScrollTimer();
+    if (!this.main.pauseDateTime && this.viewer.playArchiveFrom(t)) {
+      this._updateStreamTime();
+      this.jumpToCurrentTime();
+      return;
+    }
     if (this.main.pauseDateTime) this.main.setPauseDateTime(undefined);
     this.main.setStreamDateTime(t);
     this.viewer.rebuildVideoPlayer();

@@ -48,6 +48,8 @@ export interface TimelineCamViewer {
   rebuildVideoPlayer(): void;
   nextChunkVideo(): void;
   previousChunkVideo(): void;
+  /** Moves a playing archive to t within what it has loaded, from the segment's start. */
+  playArchiveFrom(t: Date): boolean;
   /** Sets the player's rate when a player exists. */
   setPlayerRate(rate: number): void;
   /** Refreshes the range texts of the download panel. */

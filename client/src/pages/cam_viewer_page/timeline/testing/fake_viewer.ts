@@ -107,6 +107,15 @@ export class FakeCamViewer implements TimelineCamViewer {
   previousChunkVideo(): void {
     this.previousChunks++;
   }
+  /** Moments the archive was moved to without a restart; set `loaded` to allow it. */
+  readonly movedTo: Date[] = [];
+  loaded: { from: number; to: number } | undefined = undefined;
+  playArchiveFrom(t: Date): boolean {
+    const l = this.loaded;
+    if (!l || t.getTime() < l.from || t.getTime() >= l.to) return false;
+    this.movedTo.push(t);
+    return true;
+  }
   setPlayerRate(rate: number): void {
     this.rates.push(rate);
   }
