@@ -9,7 +9,7 @@ import { setErrorReporter } from './platform/error_reporting/error_reporter';
 import { BrowserHistory } from './platform/history/browser_history';
 import { lockPortrait } from './platform/orientation/orientation';
 import { registerAppServiceWorker } from './platform/push/service_worker_link';
-import { afterFirstScreen } from './platform/startup/after_first_screen';
+import { afterFirstScreen, markFirstScreenDrawn } from './platform/startup/after_first_screen';
 import { AppPages } from './routing/app_pages';
 import { parseMomentLink, setPendingMomentLink } from './services/moment_link';
 import { BottomSheetManager } from './ui/bottom_sheet_manager';
@@ -85,6 +85,7 @@ export async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
 
   await afterFirstScreen(() => navigator.current?.name, AppPages.initial);
+  markFirstScreenDrawn();
   // The worker caches the whole build for the next starts; that download must not compete with
   // this one's.
   void registerAppServiceWorker();

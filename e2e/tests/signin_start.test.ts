@@ -20,8 +20,11 @@ const authLogins = async (control: SandboxControl) =>
   (await control.journal(AUTH_PATH)).map((e) => (e.body as { data: { login: string } }).data.login);
 
 async function restart(page: Page, control: SandboxControl): Promise<void> {
+  // The old page goes first, so that none of its late requests lands in the new start's journal.
+  const url = page.url();
+  await page.goto('about:blank');
   await control.clearJournal();
-  await page.reload();
+  await page.goto(url);
 }
 
 const cameraApiJournal = async (control: SandboxControl) =>

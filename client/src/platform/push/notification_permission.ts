@@ -1,3 +1,4 @@
+import { firstScreenDrawn } from '../startup/after_first_screen';
 import type { AuthorizationStatus } from './firebase_messaging';
 
 const api = () => (typeof Notification === 'undefined' ? null : Notification);
@@ -19,4 +20,19 @@ export async function requestNotificationPermission(): Promise<AuthorizationStat
   if (!n) throw new Error('Notifications are not available in this browser');
   if (n.permission !== 'default') return statusOf(n.permission);
   return statusOf(await n.requestPermission());
+}
+
+/**
+ * The answer as it stands; while undecided, the prompt comes once the first screen is drawn, so
+ * that a new user sees the app rather than a blank page behind it. Pushes reach the app either
+ * way; showing them waits for the user's answer.
+ */
+export function requestNotificationPermissionAfterFirstScreen(): Promise<AuthorizationStatus> {
+  const n = api();
+  if (!n) return Promise.reject(new Error('Notifications are not available in this browser'));
+  if (n.permission === 'default')
+    void firstScreenDrawn()
+      .then(() => n.requestPermission())
+      .catch(() => undefined);
+  return Promise.resolve(statusOf(n.permission));
 }

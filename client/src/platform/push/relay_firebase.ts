@@ -4,7 +4,10 @@ import {
   type FirebasePlatform,
   type RemoteMessage,
 } from './firebase_messaging';
-import { notificationPermission, requestNotificationPermission } from './notification_permission';
+import {
+  notificationPermission,
+  requestNotificationPermissionAfterFirstScreen,
+} from './notification_permission';
 import { launchNotification, onNotificationOpened } from './opened_notifications';
 import { pageRelayConnection, type RelayConnection } from './relay_connection';
 import { onServiceWorkerMessage, registerAppServiceWorker } from './service_worker_link';
@@ -21,8 +24,9 @@ class RelayFirebaseMessaging implements FirebaseMessaging {
     return notificationPermission();
   }
 
+  // The relay's token needs no permission, so the start does not wait for the prompt.
   requestPermission() {
-    return requestNotificationPermission();
+    return requestNotificationPermissionAfterFirstScreen();
   }
 
   // The page never shows a notification for a foreground message anyway.

@@ -1,5 +1,5 @@
 import type { HmsOpenedNotification, HmsPushKit, HmsRemoteMessage } from './hms_push_kit';
-import { requestNotificationPermission } from './notification_permission';
+import { requestNotificationPermissionAfterFirstScreen } from './notification_permission';
 import { launchNotification, onNotificationOpened } from './opened_notifications';
 import { pageRelayConnection, type RelayConnection } from './relay_connection';
 import { registerAppServiceWorker } from './service_worker_link';
@@ -18,7 +18,8 @@ export class RelayHmsPushKit implements HmsPushKit {
 
   /** Local notifications need the browser's permission, which the phone gives without asking. */
   async setAutoInitEnabled(enabled: boolean): Promise<void> {
-    if (enabled && typeof Notification !== 'undefined') await requestNotificationPermission();
+    if (enabled && typeof Notification !== 'undefined')
+      await requestNotificationPermissionAfterFirstScreen();
   }
 
   getToken(_scope: string): void {

@@ -70,3 +70,13 @@ function toolkitDrawn(): boolean {
     if (el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')) return false;
   return true;
 }
+
+let markDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
+/** Resolves once start-up has called `markFirstScreenDrawn` (never in a start that fails first). */
+export const firstScreenDrawn = (): Promise<void> => drawn;
+
+export function markFirstScreenDrawn(): void {
+  markDrawn();
+}
