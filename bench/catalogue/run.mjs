@@ -6,7 +6,7 @@
 // a build.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PHONE, launchChromium, submitSignIn } from '../lib/browser.mjs';
+import { PHONE, launchChromium, submitSignIn, throttlePhone } from '../lib/browser.mjs';
 import { clientDist } from '../lib/client_build.mjs';
 import { writeResult } from '../lib/output.mjs';
 import { startSandbox } from '../lib/sandbox.mjs';
@@ -18,9 +18,13 @@ const SIGN_IN_RUNS = 5;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** Signs in as the benchmark account on a fresh page; gives the page and its picture requests. */
-async function signIn(context, url, login, password) {
+/**
+ * Signs in as the benchmark account on a fresh page (on the emulated phone with `phone`); gives
+ * the page and its picture requests.
+ */
+async function signIn(context, url, login, password, phone = false) {
   const page = await context.newPage();
+  if (phone) await throttlePhone(page);
   const pictures = [];
   page.on('request', (r) => {
     if (r.url().includes('/screen/')) pictures.push({ url: r.url(), at: Date.now() });
@@ -121,6 +125,17 @@ try {
     await context.close();
   }
 
+  // The same on the mid-range phone over mobile data, from a first visit.
+  const phoneFirstPreviewMs = [];
+  for (let run = 0; run < SIGN_IN_RUNS; run++) {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript({ path: join(here, 'instrument.js') });
+    const { page } = await signIn(context, sandbox.url, login, password, true);
+    const marks = await page.evaluate(() => window.__catalogueBench);
+    phoneFirstPreviewMs.push(marks.firstPreview - marks.tap);
+    await context.close();
+  }
+
   const context = await browser.newContext(PHONE);
   await context.addInitScript({ path: join(here, 'instrument.js') });
   const { page } = await signIn(context, sandbox.url, login, password);
@@ -140,6 +155,8 @@ try {
     catalogue_requests_formula: formula,
     first_preview_ms_median: round(median(firstPreviewMs)),
     first_preview_ms: firstPreviewMs.map(round),
+    phone_first_preview_ms_median: round(median(phoneFirstPreviewMs)),
+    phone_first_preview_ms: phoneFirstPreviewMs.map(round),
     snapshot_fetches_first_screen: fetches,
     visible_previews: screenful.visible,
     previews_per_row: screenful.perRow,
@@ -159,6 +176,11 @@ try {
         figure: 'sign-in tap to first preview drawn, ms (median)',
         goal: '—',
         value: round(median(firstPreviewMs)),
+      },
+      {
+        figure: 'phone: sign-in tap to first preview drawn, ms (median)',
+        goal: '—',
+        value: round(median(phoneFirstPreviewMs)),
       },
       {
         figure: 'snapshot pictures fetched for the first screenful',

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PHONE, launchChromium, submitSignIn } from '../lib/browser.mjs';
+import { PHONE, launchChromium, submitSignIn, throttlePhone } from '../lib/browser.mjs';
 import { clientDist } from '../lib/client_build.mjs';
 import { writeResult } from '../lib/output.mjs';
 import { root } from '../lib/paths.mjs';
@@ -52,7 +52,7 @@ async function closeViewer(page) {
     .waitFor();
 }
 
-async function liveStart(page, context, url, hlsUrl) {
+async function liveStart(page, context, url, hlsUrl, phone = false) {
   const app = [];
   const bare = [];
   for (let i = 0; i < LIVE_RUNS; i++) {
@@ -62,6 +62,7 @@ async function liveStart(page, context, url, hlsUrl) {
     app.push(b.firstFrames[0] - b.taps[b.taps.length - 1] - RESTART_DELAY_MS);
     await closeViewer(page);
     const p = await context.newPage();
+    if (phone) await throttlePhone(p);
     await p.goto(`${url}/bench-bare.html?src=${encodeURIComponent(hlsUrl)}`);
     await waitFor(p, () => window.__bareFirstFrame !== undefined);
     bare.push(await p.evaluate(() => window.__bareFirstFrame));
@@ -125,17 +126,21 @@ const browser = await launchChromium([
   '--no-first-run',
 ]);
 try {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript({ path: join(here, 'instrument.js') });
-  await context.route('**/bench-bare.html*', (r) =>
-    r.fulfill({ path: join(here, 'bare.html'), contentType: 'text/html' }),
-  );
-  await context.route('**/bench-hls.min.js', (r) =>
-    r.fulfill({
-      body: readFileSync(join(root, 'node_modules', 'hls.js', 'dist', 'hls.min.js')),
-      contentType: 'text/javascript',
-    }),
-  );
+  const benchContext = async () => {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript({ path: join(here, 'instrument.js') });
+    await context.route('**/bench-bare.html*', (r) =>
+      r.fulfill({ path: join(here, 'bare.html'), contentType: 'text/html' }),
+    );
+    await context.route('**/bench-hls.min.js', (r) =>
+      r.fulfill({
+        body: readFileSync(join(root, 'node_modules', 'hls.js', 'dist', 'hls.min.js')),
+        contentType: 'text/javascript',
+      }),
+    );
+    return context;
+  };
+  const context = await benchContext();
   const page = await context.newPage();
   let hlsUrl;
   page.on('response', async (r) => {
@@ -147,6 +152,14 @@ try {
   if (!hlsUrl) throw new Error('no live address for camera 7');
 
   const live = await liveStart(page, context, sandbox.url, hlsUrl);
+
+  // The same on the mid-range phone over mobile data, the bare page throttled alike.
+  const phoneContext = await benchContext();
+  const phonePage = await phoneContext.newPage();
+  await throttlePhone(phonePage);
+  await signIn(phonePage, sandbox.url);
+  const phoneLive = await liveStart(phonePage, phoneContext, sandbox.url, hlsUrl, true);
+  await phoneContext.close();
   const gaps = await segmentGaps(page);
   const series = await heapCycles(page);
 
@@ -156,6 +169,9 @@ try {
     live_start_ratio: round((median(live.app) / median(live.bare)) * 100) / 100,
     live_start_app_ms: live.app.map(round),
     live_start_bare_ms: live.bare.map(round),
+    phone_live_start_app_ms: phoneLive.app.map(round),
+    phone_live_start_bare_ms: phoneLive.bare.map(round),
+    phone_live_start_ratio: round((median(phoneLive.app) / median(phoneLive.bare)) * 100) / 100,
     segment_switch_gap_ms_median: round(median(gaps)),
     segment_switch_gaps_ms: gaps.map(round),
     heap_first_cycle_mb: round(series[0]),
@@ -169,6 +185,12 @@ try {
       goal: '≤ 1.2',
       value: result.live_start_ratio,
       met: result.live_start_ratio <= 1.2,
+    },
+    {
+      figure: 'phone: live start / bare hls.js',
+      goal: '≤ 1.2',
+      value: result.phone_live_start_ratio,
+      met: result.phone_live_start_ratio <= 1.2,
     },
     {
       figure: 'segment switch gap, median ms',
