@@ -1,9 +1,11 @@
 import { argumentOf, type Bindings } from '../../core/bindings';
+import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import type { CameraModel } from '../../models/main/camera_model';
 import { logger } from '../../extensions/logger';
 import { FileService } from '../../services/file_service';
 import { MainService } from '../../services/main_service';
+import { CAMERA_VIEWER_ROUTE } from '../../services/open_camera_at';
 import { SnackBarManager, snackBarStore } from '../../ui/snack_bar_manager';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import { calendarSheetPort } from './calendar_sheet_port';
@@ -70,6 +72,9 @@ export const CamViewerBindings: Bindings = {
         new CamViewerController(main, fileService, timeline, mainService, {
           ...webCamViewerPlatform(),
           rangeDownload: webRangeDownloadPlatform(fileService),
+          groupCameras: () => mainService.selectedGroup?.cameraModels ?? [],
+          replaceWith: (next) =>
+            void appNavigator().offNamed(CAMERA_VIEWER_ROUTE, { arguments: { camera: next } }),
           // Snapshots reach the gallery through the download's file step.
           saveImage: (fileName, bytes) => viewer.rangeDownload.saveSnapshot(fileName, bytes),
         }),

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CameraModel } from '../../models/main/camera_model';
+import type { CameraInfo } from '../../models/main/main_response/camera_info';
 import { NoPictureError } from '../../platform/player/video_player';
 import { AppResponse } from '../../providers/app_response';
 import {
@@ -258,5 +260,56 @@ describe('the latency mark', () => {
     expect(v.players.players).toHaveLength(2);
     v.main.setStreamDateTime(new Date(NOW.getTime() - 3600 * S));
     expect(v.viewer.lateBySeconds).toBeUndefined();
+  });
+});
+
+describe('swipe between cameras', () => {
+  const cam = (id: number, info: Partial<CameraInfo> = {}, tariff: boolean = true) =>
+    new CameraModel({
+      id,
+      cameraInfo: { ...makeViewer().camera.cameraInfo, id, active: true, ...info },
+      tariff: tariff ? { id: 9, days: 7, options: [] } : undefined,
+    });
+
+  it.each([
+    ['next, skipping no tariff, unpaid and inactive', 1, 12],
+    ['previous', -1, 8],
+  ])('%s', async (_n, step, expected) => {
+    const v = await opened({ info: { id: 10 }, tariffDays: 7 });
+    const group = [
+      cam(8),
+      cam(9, {}, false),
+      v.camera,
+      cam(11, { service_status: 2 }),
+      cam(13, { active: false }),
+      cam(12),
+    ];
+    // The order of the group, not of the ids.
+    [group[4], group[5]] = [group[5], group[4]];
+    v.platform.groupCameras.mockReturnValue(group);
+    v.viewer.onSwipeCamera(step as 1 | -1);
+    expect(v.platform.replaceWith).toHaveBeenCalledWith(expect.objectContaining({ id: expected }));
+  });
+
+  it('at the ends, or past only cameras that cannot open, nothing happens', async () => {
+    const v = await opened({ info: { id: 10 }, tariffDays: 7 });
+    v.platform.groupCameras.mockReturnValue([v.camera, cam(11, { active: false })]);
+    v.viewer.onSwipeCamera(1);
+    v.viewer.onSwipeCamera(-1);
+    expect(v.platform.replaceWith).not.toHaveBeenCalled();
+  });
+});
+
+describe('picture-in-picture', () => {
+  it('keeps the player while the page is hidden, and lets it go when the window closes', async () => {
+    const v = await opened();
+    v.viewer.onPictureInPictureChanged(true);
+    v.lifecycle.emit('paused');
+    expect(v.players.last!.isDisposed).toBe(false);
+    v.viewer.onPictureInPictureChanged(false);
+    expect(v.players.last!.isDisposed).toBe(true);
+    v.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(v.players.players).toHaveLength(2);
   });
 });

@@ -406,6 +406,55 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     if (!this.isClosed) this.rebuildVideoPlayer();
   }
 
+  /**
+   * A horizontal swipe on the portrait picture: the next camera of the group (1) or the previous
+   * one (-1), at live; cameras that cannot be opened are skipped, and at the ends nothing happens.
+   */
+  onSwipeCamera(step: 1 | -1): void {
+    const list = this.platform.groupCameras?.() ?? [];
+    const at = list.findIndex((m) => m.id === this.main.camera.id);
+    if (at < 0) return;
+    for (let i = at + step; i >= 0 && i < list.length; i += step) {
+      const next = list[i];
+      const openable =
+        next.tariff?.id !== undefined &&
+        next.cameraInfo.service_status !== 2 &&
+        next.cameraInfo.active === true;
+      if (!openable) continue;
+      this.platform.replaceWith?.(next);
+      return;
+    }
+  }
+
+  // Picture-in-picture: the one way the stream plays on while the app is hidden.
+
+  /** Shown on the picture; the view hands it over so that the window can be asked for. */
+  private videoElement: HTMLVideoElement | undefined;
+
+  setVideoElement(video: HTMLVideoElement | undefined): void {
+    this.videoElement = video;
+  }
+
+  get canPictureInPicture(): boolean {
+    return (
+      !this.main.isArchiveVideo &&
+      typeof document !== 'undefined' &&
+      document.pictureInPictureEnabled === true
+    );
+  }
+
+  async onPressPictureInPicture(): Promise<void> {
+    const video = this.videoElement;
+    if (!video) return;
+    if (document.pictureInPictureElement === video) await document.exitPictureInPicture();
+    else await video.requestPictureInPicture().catch(() => undefined);
+  }
+
+  /** The small window opened or closed: while open, a hidden page keeps the player. */
+  onPictureInPictureChanged(active: boolean): void {
+    this.player.setPictureInPicture(active);
+  }
+
   onPressBackPage(): void {
     this.platform.closeOverlays();
     this.platform.back();

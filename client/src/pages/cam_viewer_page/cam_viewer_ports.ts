@@ -53,4 +53,8 @@ export interface CamViewerPlatform {
   /** What the range download reaches: downloader, converter, gallery, permissions. */
   rangeDownload?: RangeDownloadPlatform;
   debug(line: string): void;
+  /** The cameras of the main screen's current group, in its order. */
+  groupCameras?(): readonly CameraModel[];
+  /** Replaces this viewer with one of `camera`, at live. */
+  replaceWith?(camera: CameraModel): void;
 }

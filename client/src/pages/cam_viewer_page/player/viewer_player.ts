@@ -60,6 +60,10 @@ export class ViewerPlayer {
 
   /** The player was released because the app went to the background. */
   private isInBackground = false;
+  /** The page is hidden (whatever the player did about it). */
+  private isHidden = false;
+  /** The picture plays in the picture-in-picture window. */
+  private isPictureInPicture = false;
   /** A start is choosing its source (fetching an archive playlist). */
   private isStarting = false;
   private lastPlayingState: PlayingState | undefined;
@@ -237,6 +241,10 @@ export class ViewerPlayer {
    * that shows no player (events tab, settings on top) has nothing to bring back.
    */
   onLifecycle(state: AppLifecycleState): void {
+    if (state === 'paused') this.isHidden = true;
+    else if (state === 'resumed') this.isHidden = false;
+    // The small window is the one thing that plays while the app is hidden.
+    if (state === 'paused' && this.isPictureInPicture) return;
     const playing =
       this.videoController !== undefined ||
       this.isRestartPending ||
@@ -251,6 +259,12 @@ export class ViewerPlayer {
       this.isInBackground = false;
       this.host.onBackgroundLeft();
     }
+  }
+
+  /** The window closed while the page is hidden: the player goes as it would have. */
+  setPictureInPicture(active: boolean): void {
+    this.isPictureInPicture = active;
+    if (!active && this.isHidden) this.onLifecycle('paused');
   }
 
   /** Keeps the picture on screen as a still, for while the stream is being brought back. */

@@ -94,6 +94,8 @@ export function makeViewer(o: HarnessOptions = {}) {
     shareLink: vi.fn(async (): Promise<ShareOutcome> => 'copied'),
     appRoot: () => 'https://app.example/',
     debug: (line: string) => void debug.push(line),
+    groupCameras: vi.fn((): CameraModel[] => [camera]),
+    replaceWith: vi.fn(),
   } satisfies CamViewerPlatform;
   const calendar = { open: vi.fn(), close: vi.fn() };
   const main = new CameraMainController(camera, o.timeStamp, {

@@ -7,6 +7,8 @@ import type { ViewerControllers } from './viewer_context';
 
 /** Movement under which one finger is still a tap, CSS pixels. */
 const PAN_SLOP = 8;
+/** Horizontal travel that makes a swipe between cameras, CSS pixels. */
+const SWIPE_MIN = 60;
 
 interface Pinch {
   startDistance: number;
@@ -45,8 +47,19 @@ export const VideoArea = observer(function VideoArea({
     const element = video.current;
     if (!player || !element) return;
     player.attach(element);
-    return () => player.detach();
-  }, [player]);
+    viewer.setVideoElement(element);
+    const onEnter = () => viewer.onPictureInPictureChanged(true);
+    const onLeave = () => viewer.onPictureInPictureChanged(false);
+    element.addEventListener('enterpictureinpicture', onEnter);
+    element.addEventListener('leavepictureinpicture', onLeave);
+    return () => {
+      element.removeEventListener('enterpictureinpicture', onEnter);
+      element.removeEventListener('leavepictureinpicture', onLeave);
+      viewer.setVideoElement(undefined);
+      player.detach();
+    };
+  }, [player, viewer]);
+  const swipe = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
 
   if (main.isConnectError) return <BroadcastPlaceholder c={c} />;
   const snapshot = main.camera.screenUrls.url || main.camera.previousScreenUrl || undefined;
@@ -58,6 +71,7 @@ export const VideoArea = observer(function VideoArea({
     if (!player) return;
     if (e.touches.length >= 2) {
       pan.current = undefined;
+      swipe.current = undefined;
       viewer.setVisibilityVideoInterface(true);
       pinch.current = { startDistance: distance(e), startScale: scale };
     } else {
@@ -82,6 +96,20 @@ export const VideoArea = observer(function VideoArea({
     <div
       className="zk-video-area"
       style={{ width: size.width, height: size.height }}
+      // A horizontal swipe on the portrait picture goes to the next or previous camera.
+      onPointerDown={(e) => {
+        swipe.current = e.isPrimary ? { x: e.clientX, y: e.clientY, id: e.pointerId } : undefined;
+      }}
+      onPointerUp={(e) => {
+        const start = swipe.current;
+        swipe.current = undefined;
+        if (!start || start.id !== e.pointerId || viewer.isFullScreen || scale !== 1) return;
+        const dx = e.clientX - start.x;
+        const dy = e.clientY - start.y;
+        if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return;
+        viewer.onSwipeCamera(dx < 0 ? 1 : -1);
+      }}
+      onPointerCancel={() => (swipe.current = undefined)}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={(e) => {

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import {
   arrowBack,
+  browsersOutline,
   cameraOutline,
   contractOutline,
   downloadOutline,
@@ -90,6 +91,13 @@ export const VideoBroadcastCapabilitiesButtons = observer(
             onPress={() => void viewer.shareMoment()}
           />
         )}
+        {viewer.canPictureInPicture ? (
+          <VideoIconButton
+            label="Картинка в картинке"
+            icon={browsersOutline}
+            onPress={() => void viewer.onPressPictureInPicture()}
+          />
+        ) : null}
         <VideoIconButton
           label="Сделать снимок"
           icon={cameraOutline}
