@@ -246,17 +246,24 @@ test.describe('snapshot pictures', () => {
     await expect(picture(page, 'Склад — ворота')).toBeVisible();
   });
 
-  test('show a small progress indicator for a camera the answer leaves out', async ({
-    page,
-    control,
-  }) => {
-    await control.switches({ 'catalogue.screenNoEntry': [4] });
-    await signInAs(page, control, 'owner');
-    await tab(page, 'Склад').click();
-    await expect(picture(page, 'Склад — стеллажи')).toBeVisible();
-    await expect(preview(page, 'Склад — ворота').getByRole('progressbar')).toBeVisible();
-    await expect(picture(page, 'Склад — ворота')).toHaveCount(0);
-  });
+  for (const [situation, fault] of [
+    ['the answer leaves out', 'catalogue.screenNoEntry'],
+    ['the answer gives no address', 'catalogue.screenNoUrl'],
+  ] as const) {
+    test(`show the placeholder, not an endless spinner, for a camera ${situation}`, async ({
+      page,
+      control,
+    }) => {
+      await control.switches({ [fault]: [4] });
+      await signInAs(page, control, 'owner');
+      await tab(page, 'Склад').click();
+      await expect(picture(page, 'Склад — стеллажи')).toBeVisible();
+      const gate = preview(page, 'Склад — ворота');
+      await expect(gate.getByText('Изображение недоступно')).toBeVisible();
+      await expect(gate.getByRole('progressbar')).toHaveCount(0);
+      await expect(picture(page, 'Склад — ворота')).toHaveCount(0);
+    });
+  }
 
   test('say "Изображение недоступно" when a picture cannot be loaded', async ({
     page,

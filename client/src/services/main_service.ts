@@ -65,6 +65,7 @@ export class MainService {
     makeObservable<MainService, 'replaceGroups' | 'setModels'>(this, {
       selectedGroup: observableRef,
       isFullScreen: observable,
+      screenUrlsChangedAt: observable,
       isLoading: observable,
       publicTariffs: observableRef,
       setSelectedGroup: action,
@@ -273,8 +274,8 @@ export class MainService {
     }
     const urls = response.data ?? [];
     if (!response.isSuccess || urls.length === 0) return;
-    this.screenUrlsChangedAt = Date.now();
     runInAction(() => {
+      this.screenUrlsChangedAt = Date.now();
       for (const group of this.visibleGroupList) {
         for (const model of group.cameraModels) {
           const entry = urls.find((u) => u.cam_id === model.id);

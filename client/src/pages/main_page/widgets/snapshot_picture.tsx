@@ -65,17 +65,19 @@ export function SnapshotPicture({
   const [failed, setFailed] = useState<string>();
   const src = useSettled(url || previousUrl, ADDRESS_SETTLE_MS, addressesChangedAt);
 
+  // Addresses were handed out and this camera got none: it has no picture to wait for.
+  const hasNoAddress = addressesChangedAt > 0 && !(url || previousUrl);
   let content;
-  if (!src) {
-    content = (
-      <div style={centred}>
-        <AppProgressIndicator width={24} height={24} />
-      </div>
-    );
-  } else if (failed === src) {
+  if (hasNoAddress || (src !== '' && failed === src)) {
     content = (
       <div style={{ ...centred, background }}>
         <span style={textStyle}>{PICTURE_UNAVAILABLE_TEXT}</span>
+      </div>
+    );
+  } else if (!src) {
+    content = (
+      <div style={centred}>
+        <AppProgressIndicator width={24} height={24} />
       </div>
     );
   } else {
