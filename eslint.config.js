@@ -51,6 +51,14 @@ export default tseslint.config(
             message: 'a service imports no page',
           },
           {
+            // A concern's index.ts picks the implementation; a native shell then changes nothing
+            // above platform/. (web_view/ is the concern's own name, not a web implementation.)
+            files: ['^(?!platform/)'],
+            except: ['\\.test\\.ts$'],
+            forbid: ['^platform/(?!web_view/)[^/]+/web_'],
+            message: "outside platform/, use the concern's index.ts, not its web_ implementation",
+          },
+          {
             files: ['_controller\\.ts$'],
             forbid: ['\\.tsx$'],
             message: 'a controller imports no screen (.tsx); its bindings pass what it shows',

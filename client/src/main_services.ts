@@ -6,12 +6,12 @@ import type { DeviceInfo } from './models/push/device_info';
 import { errorReporter } from './platform/error_reporting/error_reporter';
 import { initializeDownloader } from './platform/downloader/downloader';
 import type { AppLifecycle } from './platform/lifecycle/app_lifecycle';
-import { PageLifecycle } from './platform/lifecycle/page_lifecycle';
+import { appLifecycle } from './platform/lifecycle';
 import type { AlertsStore } from './platform/alerts/alert_item';
 import { IdbAlertsStore } from './platform/alerts/idb_alerts_store';
-import { webFirebaseSetup } from './platform/firebase/web_firebase_setup';
+import { firebaseSetup } from './platform/firebase';
 import type { RemoteConfigClient } from './platform/remote_config/remote_config_client';
-import { webPreferenceBackend, type PreferenceBackend } from './platform/storage/web_storage';
+import { preferenceBackend, type PreferenceBackend } from './platform/storage';
 import { applyTheme, type ThemeApplier } from './platform/theme/apply_theme';
 import { DeviceId, type DeviceIdSource } from './extensions/device_id';
 import { LocalDataProvider } from './providers/local_data_provider';
@@ -61,13 +61,13 @@ export function webStartupEnv(): StartupEnv {
   return {
     registry,
     registrationLocator,
-    preferences: webPreferenceBackend(),
+    preferences: preferenceBackend(),
     deviceId: DeviceId,
     isGoogleServices: () => PlatformDefinitionHelper.isGoogleServices(),
     registerBackgroundHandler: registerBackgroundMessageHandler,
     initializeDownloader,
-    lifecycle: new PageLifecycle(),
-    remoteConfig: webFirebaseSetup().remoteConfig,
+    lifecycle: appLifecycle(),
+    remoteConfig: firebaseSetup().remoteConfig,
     alerts: new IdbAlertsStore(),
     applyTheme,
     setUserId: (id) => ErrorReportingConfig.setUserId(id),

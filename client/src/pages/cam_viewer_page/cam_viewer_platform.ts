@@ -1,11 +1,11 @@
 import { appNavigator } from '../../core/navigator';
 import { logger } from '../../extensions/logger';
 import type { CameraModel } from '../../models/main/camera_model';
-import { WebGallery } from '../../platform/gallery/web_gallery';
-import { PageLifecycle } from '../../platform/lifecycle/page_lifecycle';
+import { createGallery } from '../../platform/gallery';
+import { appLifecycle } from '../../platform/lifecycle';
 import { browserNetwork } from '../../platform/network/network_status';
-import { createWebVideoPlayer } from '../../platform/player/web_video_player';
-import { webShareLink } from '../../platform/share/web_share';
+import { createVideoPlayer } from '../../platform/player';
+import { shareLink } from '../../platform/share';
 import { setKeepAwake } from '../../platform/viewer/wake_lock';
 import { showErrorDialog } from '../../ui/error_dialog';
 import { overlayStore } from '../../ui/overlay_store';
@@ -15,10 +15,10 @@ import type { CamViewerPlatform } from './cam_viewer_ports';
 
 /** The playback controller's surroundings in the browser. */
 export function webCamViewerPlatform(): CamViewerPlatform {
-  const gallery = new WebGallery();
+  const gallery = createGallery();
   return {
-    createPlayer: createWebVideoPlayer,
-    lifecycle: new PageLifecycle(),
+    createPlayer: createVideoPlayer,
+    lifecycle: appLifecycle(),
     network: browserNetwork,
     keepAwake: (on) => void setKeepAwake(on),
     back: () => void appNavigator().back(),
@@ -35,7 +35,7 @@ export function webCamViewerPlatform(): CamViewerPlatform {
         void SnackBarManager.showAppSnackBar(SnackBarMessages.noStoragePermissions);
       }
     },
-    shareLink: webShareLink,
+    shareLink,
     appRoot: () => new URL('./', location.href).href,
     debug: (line) => logger.debug(line),
   };

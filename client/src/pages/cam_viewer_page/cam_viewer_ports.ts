@@ -7,7 +7,7 @@ import type { NetworkStatus } from '../../platform/network/network_status';
 import type { VideoPlayerFactory } from '../../platform/player/video_player';
 import type { SnackBarMessages } from '../../ui/snack_bar_messages';
 import type { RangeDownloadPlatform } from './download/download_ports';
-import type { ShareLink } from '../../platform/share/web_share';
+import type { ShareLink } from '../../platform/share';
 
 export interface OrientationRequest {
   isFullScreen?: boolean;

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useController } from '../../core/hooks';
 import { logger } from '../../extensions/logger';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
-import { WebQrScanner } from '../../platform/qr/web_qr_scanner';
+import { createQrScanner } from '../../platform/qr';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { BackTitleBar } from '../../ui/back_title_bar';
 import { MainButton } from '../../ui/main_button';
@@ -23,7 +23,7 @@ export const ScanQRCode = observer(function ScanQRCode(): ReactNode {
   useEffect(() => {
     const element = video.current;
     if (!element) return;
-    const scanner = new WebQrScanner(element, (e) => logger.debug(`QR scanner: ${String(e)}`));
+    const scanner = createQrScanner(element, (e) => logger.debug(`QR scanner: ${String(e)}`));
     c.onQRViewCreated(scanner);
     void scanner.start().then((ok) => ok || c.onCameraUnavailable());
     return () => scanner.release();

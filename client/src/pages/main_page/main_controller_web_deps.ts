@@ -1,6 +1,6 @@
 import { appConfig } from '../../config/app_config';
 import { appNavigator } from '../../core/navigator';
-import { PageLifecycle } from '../../platform/lifecycle/page_lifecycle';
+import { appLifecycle } from '../../platform/lifecycle';
 import { launchUrl } from '../../platform/url_launcher/url_launcher';
 import { BottomSheetManager } from '../../ui/bottom_sheet_manager';
 import { DialogManager } from '../../ui/dialog_manager';
@@ -11,7 +11,7 @@ import type { MainScreenDeps } from './main_controller_deps';
 
 export function webMainScreenDeps(): MainScreenDeps {
   return {
-    lifecycle: new PageLifecycle(),
+    lifecycle: appLifecycle(),
     navigator: appNavigator,
     launchUrl,
     storePageUrl: () => appConfig().storePageUrl,

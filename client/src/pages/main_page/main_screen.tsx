@@ -28,8 +28,8 @@ import { AppProgressIndicator } from '../../ui/app_progress_indicator';
 import { assetPath } from '../../ui/asset_path';
 import { AlertsService } from '../../services/alerts_service';
 import { FileService } from '../../services/file_service';
-import { PageLifecycle } from '../../platform/lifecycle/page_lifecycle';
-import { createWebVideoPlayer } from '../../platform/player/web_video_player';
+import { appLifecycle } from '../../platform/lifecycle';
+import { createVideoPlayer } from '../../platform/player';
 import { MainController } from './main_controller';
 import { CamerasView } from './widgets/cameras_view';
 import { EmptyAccount } from './widgets/empty_account';
@@ -211,7 +211,7 @@ function useLiveTiles(on: boolean): LiveTiles | undefined {
             slots: new LiveTileSlots(),
             addressOf: (model) =>
               model.streamUrls?.urls.hls ?? files.getStreamUrl(model.cameraInfo),
-            createPlayer: createWebVideoPlayer,
+            createPlayer: createVideoPlayer,
           }
         : undefined,
     [on, files],
@@ -219,7 +219,7 @@ function useLiveTiles(on: boolean): LiveTiles | undefined {
   useEffect(() => {
     if (!live) return;
     live.slots.setPageVisible(document.visibilityState === 'visible');
-    return new PageLifecycle().subscribe((state) => {
+    return appLifecycle().subscribe((state) => {
       if (state === 'paused' || state === 'detached') live.slots.setPageVisible(false);
       else if (state === 'resumed') live.slots.setPageVisible(true);
     });

@@ -1,5 +1,5 @@
 import type { Bindings } from '../../core/bindings';
-import { WebUrlLauncher } from '../../platform/url_launcher/web_url_launcher';
+import { createUrlLauncher } from '../../platform/url_launcher';
 import { AuthService } from '../../services/auth_service';
 import { ProfileService } from '../../services/profile_service';
 import { hideKeyboardOnTap } from '../../ui/hide_keyboard';
@@ -12,7 +12,7 @@ export const PaymentBindings: Bindings = {
       PaymentController,
       () =>
         new PaymentController(b.find(AuthService), b.find(ProfileService), {
-          launcher: new WebUrlLauncher(),
+          launcher: createUrlLauncher(),
           hideKeyboard: () => hideKeyboardOnTap(null),
         }),
     );

@@ -1,6 +1,6 @@
 import type { DeviceInfo } from '../../models/push/device_info';
 import type { FirebaseMessaging, FirebasePlatform } from '../../platform/push/firebase_messaging';
-import { webFirebaseSetup } from '../../platform/firebase/web_firebase_setup';
+import { firebaseSetup } from '../../platform/firebase';
 import type { LocalDataProvider } from '../../providers/local_data_provider';
 import { PushNotification } from './push_notification';
 import { PushNotificationService, type PushServiceDeps } from './push_notification_service';
@@ -15,7 +15,7 @@ export class FirebaseService extends PushNotificationService {
 
   constructor(
     localDataProvider: LocalDataProvider,
-    private readonly platform: FirebasePlatform = webFirebaseSetup().messaging,
+    private readonly platform: FirebasePlatform = firebaseSetup().messaging,
     deps: PushServiceDeps = webPushServiceDeps(),
   ) {
     super(localDataProvider, deps);

@@ -1,6 +1,6 @@
 import { logger } from '../../../extensions/logger';
 import { ArchiveConverter } from '../../../platform/ffmpeg/archive_converter';
-import { WebGallery } from '../../../platform/gallery/web_gallery';
+import { createGallery } from '../../../platform/gallery';
 import { WebPermissions } from '../../../platform/gallery/permissions';
 import { SnackBarManager } from '../../../ui/snack_bar_manager';
 import type { RangeDownloadFileService, RangeDownloadPlatform } from './download_ports';
@@ -12,7 +12,7 @@ export function webRangeDownloadPlatform(
   return {
     fileService,
     converter: new ArchiveConverter(),
-    gallery: new WebGallery(),
+    gallery: createGallery(),
     permissions: new WebPermissions(),
     showSnackBar: (message, seconds = 3, onTap) =>
       void SnackBarManager.showAppSnackBar(message, seconds, onTap),

@@ -13,7 +13,7 @@ import { CamViewerController } from '../cam_viewer_controller';
 import type { CamViewerMainService, CamViewerPlatform } from '../cam_viewer_ports';
 import { TimelineController } from '../timeline/timeline_controller';
 import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
-import type { ShareOutcome } from '../../../platform/share/web_share';
+import type { ShareOutcome } from '../../../platform/share';
 
 export interface HarnessOptions {
   info?: Partial<CameraInfo>;
