@@ -32,12 +32,11 @@ test.describe('top-up by card', () => {
     await expect(card.getByText('Оплата прошла успешно')).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/payment_card_page.png` });
     await page.getByRole('button', { name: 'Назад' }).click();
-    // Back past the top-up screen, on the profile, whose balance is asked for again.
+    // Back past the top-up screen, on the profile, which shows the new balance at once.
     await expect(page.getByRole('heading', { name: 'Пополнение баланса' })).toBeHidden();
-    await page.getByRole('button', { name: 'Назад' }).click();
-    await openDrawer(page);
-    await page.getByRole('button', { name: 'Профиль' }).click();
+    await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
     await expect(page.getByText('1351 ₽')).toBeVisible();
+    await expect(page.getByText('1250.5 ₽')).toHaveCount(0);
   });
 
   test.describe(() => {

@@ -39,7 +39,12 @@ export const InformationTab = observer(function InformationTab({
       <MainButton
         text="Пополнить"
         isSecondary
-        onPressed={() => void appNavigator().toNamed('/payment')}
+        // Whatever happened there, the balance on return is the one the server has now.
+        onPressed={() =>
+          void appNavigator()
+            .toNamed('/payment')
+            .then(() => c.getBalance())
+        }
       />
     </div>
   );
