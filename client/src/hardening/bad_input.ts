@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import { DecodeError as CommonDecodeError } from '../models/common/decode';
 import { DecodeError } from '../models/decode';
 
 type Path = (string | number)[];
@@ -8,11 +7,7 @@ const REMOVE = Symbol('remove');
 
 /** The failures a decoder may raise on its own: anything else (a TypeError) is a fault. */
 export function isDecoderError(e: unknown): boolean {
-  return (
-    e instanceof DecodeError ||
-    e instanceof CommonDecodeError ||
-    (e instanceof Error && e.name === 'LiteralError')
-  );
+  return e instanceof DecodeError || (e instanceof Error && e.name === 'LiteralError');
 }
 
 /** Runs `decode`; an error other than the decoder's own is rethrown so the property fails. */

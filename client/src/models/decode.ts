@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 
 /** A response that arrived but does not have the shape its record requires. */
 export class DecodeError extends Error {
@@ -35,4 +35,23 @@ export function parseJson(text: string, record: string): unknown {
   } catch {
     throw new DecodeError(record, 'not JSON');
   }
+}
+
+// Schema pieces every record shares.
+
+/** A whole number. */
+export const int = z.number().int();
+
+/**
+ * A member that may be absent or null; both read as undefined. The rule for every record, except
+ * those kept on the phone in the server's own form (the account record), which read absence as
+ * null through `absentAsNull`.
+ */
+export function optional<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((v) => v ?? undefined);
+}
+
+/** A member that may be absent or null; absence reads as null (records stored as received). */
+export function absentAsNull<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((v) => (v === undefined ? null : v) as z.output<T> | null);
 }

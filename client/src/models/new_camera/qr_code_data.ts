@@ -1,7 +1,5 @@
 import { z } from 'zod';
-import { DecodeError, decodeRecord, parseJson } from '../decode';
-
-const optional = <T extends z.ZodType>(t: T) => t.nullish().transform((v) => v ?? undefined);
+import { DecodeError, decodeRecord, parseJson, optional } from '../decode';
 
 const schema = z.object({
   mac: optional(z.string()),

@@ -1,7 +1,5 @@
 import { z } from 'zod';
-import { decodeRecord } from '../decode';
-
-const int = z.number().int();
+import { decodeRecord, int } from '../decode';
 
 export const timelineDataSchema = z.object({
   cam_id: int,

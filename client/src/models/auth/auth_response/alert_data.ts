@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { decodeWith, optional } from '../../common/decode';
+import { absentAsNull, decodeRecord } from '../../decode';
 
 export const alertDataSchema = z.object({
-  date: optional(z.string()),
-  status: optional(z.number().int()),
-  message: optional(z.string()),
+  date: absentAsNull(z.string()),
+  status: absentAsNull(z.number().int()),
+  message: absentAsNull(z.string()),
 });
 
 export class AlertData {
@@ -15,7 +15,7 @@ export class AlertData {
   ) {}
 
   static fromMap(raw: unknown): AlertData {
-    const m = decodeWith(alertDataSchema, raw, 'AlertData');
+    const m = decodeRecord('AlertData', alertDataSchema, raw);
     return new AlertData(m.date, m.status, m.message);
   }
 

@@ -1,44 +1,44 @@
 import { z } from 'zod';
-import { decodeWith, optional } from '../../common/decode';
+import { absentAsNull, decodeRecord } from '../../decode';
 import { AlertData, alertDataSchema } from './alert_data';
 
 const notificationEntrySchema = z.object({
-  token: optional(z.string()),
-  enable: optional(z.boolean()),
+  token: absentAsNull(z.string()),
+  enable: absentAsNull(z.boolean()),
 });
 
 export type NotificationEntry = z.output<typeof notificationEntrySchema>;
 
 export const authResultSchema = z.object({
-  id: optional(z.number().int()),
-  login: optional(z.string()),
-  password: optional(z.string()),
-  notification_email: optional(z.boolean()),
-  name: optional(z.string()),
-  last_name: optional(z.string()),
-  third_name: optional(z.string()),
-  descr: optional(z.string()),
-  group: optional(z.array(z.number().int())),
-  client_id: optional(z.number().int()),
-  master: optional(z.boolean()),
-  type: optional(z.number().int()),
-  deleted: optional(z.boolean()),
-  t_kl: optional(z.boolean()),
-  company_id: optional(z.number().int()),
-  partner_id: optional(z.number().int()),
-  sort_camera: optional(z.string()),
-  emails: optional(z.string()),
-  master_pass: optional(z.number().int()),
-  master_pass_timeout: optional(z.string()),
-  phone_number: optional(z.string()),
-  sms_auth: optional(z.boolean()),
-  sms_pass: optional(z.string()),
-  sms_pass_timeout: optional(z.string()),
-  alert: optional(alertDataSchema),
-  uuid: optional(z.string()),
-  inn: optional(z.string()),
-  online: optional(z.boolean()),
-  notification: optional(z.record(z.string(), notificationEntrySchema)),
+  id: absentAsNull(z.number().int()),
+  login: absentAsNull(z.string()),
+  password: absentAsNull(z.string()),
+  notification_email: absentAsNull(z.boolean()),
+  name: absentAsNull(z.string()),
+  last_name: absentAsNull(z.string()),
+  third_name: absentAsNull(z.string()),
+  descr: absentAsNull(z.string()),
+  group: absentAsNull(z.array(z.number().int())),
+  client_id: absentAsNull(z.number().int()),
+  master: absentAsNull(z.boolean()),
+  type: absentAsNull(z.number().int()),
+  deleted: absentAsNull(z.boolean()),
+  t_kl: absentAsNull(z.boolean()),
+  company_id: absentAsNull(z.number().int()),
+  partner_id: absentAsNull(z.number().int()),
+  sort_camera: absentAsNull(z.string()),
+  emails: absentAsNull(z.string()),
+  master_pass: absentAsNull(z.number().int()),
+  master_pass_timeout: absentAsNull(z.string()),
+  phone_number: absentAsNull(z.string()),
+  sms_auth: absentAsNull(z.boolean()),
+  sms_pass: absentAsNull(z.string()),
+  sms_pass_timeout: absentAsNull(z.string()),
+  alert: absentAsNull(alertDataSchema),
+  uuid: absentAsNull(z.string()),
+  inn: absentAsNull(z.string()),
+  online: absentAsNull(z.boolean()),
+  notification: absentAsNull(z.record(z.string(), notificationEntrySchema)),
 });
 
 type Fields = Omit<z.output<typeof authResultSchema>, 'alert'> & { alert: AlertData | null };
@@ -81,7 +81,7 @@ export class AuthResult implements Fields {
 
   /** Strict about types: a present member of the wrong type makes the record undecodable. */
   static fromMap(raw: unknown): AuthResult {
-    const m = decodeWith(authResultSchema, raw, 'AuthResult');
+    const m = decodeRecord('AuthResult', authResultSchema, raw);
     return new AuthResult({ ...m, alert: m.alert ? AlertData.fromMap(m.alert) : null });
   }
 

@@ -1,9 +1,7 @@
 import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { decodeRecord, int } from '../../decode';
 import { EventTypes, eventTypesSchema } from '../events_response/event_types';
 import { jsonKeysInOrder } from '../events_response/json_key_order';
-
-const int = z.number().int();
 
 export const eventDataSchema = z.object({ cam_id: int, start: int, stop: int });
 

@@ -1,7 +1,6 @@
 import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { decodeRecord, int } from '../../decode';
 
-const int = z.number().int();
 const opt = <T extends z.ZodType>(t: T) => t.nullish().transform((v) => v ?? undefined);
 const withDefault = <T extends z.ZodType>(t: T, d: z.output<T>) =>
   t.nullish().transform((v) => (v ?? d) as z.output<T>);

@@ -1,11 +1,9 @@
 import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { decodeRecord, int } from '../../decode';
 import { CameraInfo } from './camera_info';
 import { CameraStreamUrls } from './camera_stream_urls';
 import { CameraUrls } from './camera_urls';
 import { envelopeCode, listOrEmpty } from './envelope';
-
-const int = z.number().int();
 
 const cameraSchema = z.object({
   result: listOrEmpty,

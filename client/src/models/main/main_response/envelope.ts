@@ -1,6 +1,5 @@
 import { z } from 'zod';
-
-const int = z.number().int();
+import { int } from '../../decode';
 
 /** `code` and the unused `data` echo: type-checked when present, never required. */
 export const envelopeCode = int.nullish();

@@ -1,9 +1,7 @@
 import { makeObservable, observableRef } from 'mobx';
 import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { decodeRecord, int } from '../../decode';
 import type { CameraModel } from '../camera_model';
-
-const int = z.number().int();
 
 const groupItemSchema = z.object({
   id: int.nullish().transform((v) => v ?? 0),

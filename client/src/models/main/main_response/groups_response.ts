@@ -1,9 +1,7 @@
 import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { decodeRecord, int } from '../../decode';
 import { GroupItem } from './group_item';
 import { listOrEmpty } from './envelope';
-
-const int = z.number().int();
 
 const schema = z.object({
   code: int.nullish().transform((v) => v ?? 400),

@@ -1,9 +1,7 @@
 import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { decodeRecord, int } from '../../decode';
 import { CameraInfo } from '../../main/main_response/camera_info';
 import { envelopeCode, objectResult } from '../../main/main_response/envelope';
-
-const int = z.number().int();
 
 const schema = z.object({
   code: envelopeCode,

@@ -1,8 +1,5 @@
 import { z } from 'zod';
-import { decodeRecord } from '../../decode';
-
-const optional = <T extends z.ZodType>(t: T) => t.nullish().transform((v) => v ?? undefined);
-const int = z.number().int();
+import { decodeRecord, int, optional } from '../../decode';
 
 const tariffOptionSchema = z.object({
   name: optional(z.string()),
