@@ -383,3 +383,24 @@ describe('masking', () => {
     );
   });
 });
+
+describe('parallel requests', () => {
+  it('keeps at most five of its own requests in flight, so each time-out covers its answer alone', async () => {
+    let inFlight = 0;
+    let most = 0;
+    server.handle((_req, res) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      setTimeout(() => {
+        inFlight--;
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ code: 200, result: [] }));
+      }, 120);
+    });
+    // Without a bound all ten would reach the server at once.
+    gateway.cameraApi.base.receiveTimeoutMs = 400;
+    const answers = await Promise.all(Array.from({ length: 10 }, () => groups({ data: {} })));
+    expect(answers.every((a) => a.isSuccess)).toBe(true);
+    expect(most).toBe(5);
+  });
+});

@@ -13,6 +13,7 @@ import {
 import { toMap, type FailureRule, type Signing } from './endpoints/endpoint';
 import { GENERAL_ERROR_TEXT, PHONE_CLOCK_TEXT, returnError } from './gateway_errors';
 import { HttpClient, type CallOptions } from './http/http_client';
+import { RequestLimiter } from './http/request_limiter';
 import { HttpFailure, type HttpResponse } from './http/http_types';
 import { logInterceptor } from './http/log_interceptor';
 
@@ -68,6 +69,8 @@ export class ServerDataProvider {
   ) {
     const config = appConfig();
     const json = 'application/json';
+    // The three APIs share the app's origin, so they share its connections.
+    const limiter = new RequestLimiter();
     this.cameraApi = new HttpClient(
       {
         baseUrl: config.cameraApiUrl,
@@ -76,6 +79,7 @@ export class ServerDataProvider {
         contentType: json,
       },
       options.fetchFn,
+      limiter,
     );
     this.secondApi = new HttpClient(
       {
@@ -85,6 +89,7 @@ export class ServerDataProvider {
         contentType: json,
       },
       options.fetchFn,
+      limiter,
     );
     this.scheduler = new HttpClient(
       {
@@ -94,6 +99,7 @@ export class ServerDataProvider {
         contentType: json,
       },
       options.fetchFn,
+      limiter,
     );
     this.reporterOverride = options.reporter;
     for (const name of Object.keys(endpoints) as EndpointName[]) {

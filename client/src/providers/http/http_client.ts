@@ -1,3 +1,4 @@
+import { RequestLimiter } from './request_limiter';
 import {
   HttpFailure,
   type BaseOptions,
@@ -57,6 +58,8 @@ export class HttpClient {
   constructor(
     readonly base: BaseOptions,
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+    /** Shared by the clients of one host; by default a bound of its own. */
+    private readonly limiter: RequestLimiter = new RequestLimiter(),
   ) {}
 
   async request(path: string, call: CallOptions = {}): Promise<HttpResponse> {
@@ -77,7 +80,7 @@ export class HttpClient {
     };
     for (const i of this.interceptors) i.onRequest?.(options);
     try {
-      const response = await this.send(options);
+      const response = await this.limiter.run(() => this.send(options));
       for (const i of this.interceptors) i.onResponse?.(response);
       return response;
     } catch (e) {
