@@ -132,8 +132,6 @@ test.describe('opening a bank', () => {
     await signInAs(page, control, 'owner');
     await openBankList(page);
     await page.evaluate(() => ((window as unknown as LaunchProbe).__appInstalled = true));
-    // The bank without a scheme does nothing; the next tap shows the first one launched nothing.
-    await page.getByRole('button', { name: 'Банк Онлайн' }).click();
     await page.getByRole('button', { name: 'БАНК ВОСХОД' }).click();
     await expect.poll(() => launched(page)).toHaveLength(1);
     const [link] = await launched(page);
@@ -164,6 +162,11 @@ test.describe('opening a bank', () => {
     // Closing the bank's page returns to the bank list, not past the top-up screen.
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(page.getByRole('heading', { name: 'СБП: список банков' })).toBeVisible();
+
+    // A bank with no app at all is paid in its web client, launching nothing.
+    await page.getByRole('button', { name: 'Банк Онлайн' }).click();
+    await expect(web.getByRole('heading', { name: 'Банк Онлайн: веб-версия' })).toBeVisible();
+    expect(await launched(page)).toHaveLength(2);
   });
 
   test('a hostile scheme is refused even from an index.html served without its policy header', async ({

@@ -200,14 +200,11 @@ describe('banks', () => {
     expect(h.routes()).toEqual([]);
   });
 
-  it.each([
-    ['no scheme', undefined, LINK],
-    ['an empty scheme', '', LINK],
-    ['no payment link', 'bank1', undefined],
-  ])('does nothing with %s', async (_name, schema, link) => {
+  it('does nothing with no payment link', async () => {
     const c = controller();
-    c.paymentLink = link;
-    await c.openBank(schema, 'https://web.example');
+    c.paymentLink = undefined;
+    await c.openBank('bank1', 'https://web.example');
+    await h.navigator.idle();
     expect([launcher.launched, h.notices, h.routes()]).toEqual([[], [], []]);
   });
 
@@ -276,6 +273,18 @@ describe('banks', () => {
       ['Не удалось открыть приложение и web-версию банка'],
       ['/sbpPayment'],
     ]);
+  });
+
+  it('opens the web client of a bank without an app scheme, or says it cannot', async () => {
+    await h.openRoutes('/sbpPayment');
+    const c = controller();
+    c.paymentLink = LINK;
+    await c.openBank(undefined, 'https://web.example/bank');
+    await h.navigator.idle();
+    expect(launcher.launched).toEqual([]);
+    expect(h.routes()).toEqual(['/sbpPayment', '/paymentWebView']);
+    await c.openBank('', undefined);
+    expect(h.notices).toEqual(['Не удалось открыть приложение и web-версию банка']);
   });
 
   it('shows noBank when the app is missing and there is no web client; other errors propagate', async () => {

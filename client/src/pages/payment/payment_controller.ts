@@ -156,7 +156,12 @@ export class PaymentController extends Controller {
 
   async openBank(schema: string | undefined, webClientUrl: string | undefined): Promise<void> {
     const link = this.paymentLink;
-    if (!schema || !link) return;
+    if (!link) return;
+    // A bank with no app of its own is paid in its web client, or the user is told it cannot be.
+    if (!schema) {
+      this.openWebUrl(webClientUrl);
+      return;
+    }
     // Replacers as functions: a `$` in an address is taken literally, not as a pattern.
     const appLink = link.replace('https', () => schema);
     if (!isAppLink(appLink)) {
