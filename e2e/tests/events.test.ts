@@ -128,6 +128,30 @@ test.describe('events tab', () => {
     expect(box.right).toBeLessThanOrEqual(box.rowRight);
   });
 
+  test('4,000 events render only the rows near the screen, and the last one scrolls into view', async ({
+    page,
+    control,
+  }) => {
+    const first = nowSeconds() - 5 * 3600;
+    const items = Object.fromEntries(
+      Array.from({ length: 4000 }, (_, i) => [first + i * 4, [{ event_type: 3 }]]),
+    );
+    await control.fault({
+      path: EVENTS,
+      body: { code: 200, data: { cam_id: 1, start: 0, stop: 1 }, result: { types: [3], items } },
+    });
+    await openEvents(page, control);
+    await page.getByRole('button', { name: 'Тип событий: Движение' }).click();
+    await page.getByRole('option', { name: 'Другие события' }).click();
+    await expect(entries(page).first()).toContainText(clockText(first));
+    expect(await entries(page).count()).toBeLessThan(60);
+    const last = clockText(first + 3999 * 4);
+    await page
+      .getByRole('list', { name: 'Список событий' })
+      .evaluate((list) => list.parentElement!.scrollTo({ top: list.scrollHeight }));
+    await expect(entries(page).filter({ hasText: last })).toBeVisible();
+  });
+
   test('an empty answer ends loading with the empty-list text', async ({ page, control }) => {
     await control.fault({
       path: EVENTS,

@@ -5,6 +5,10 @@ import { IsolatedName } from '../../../ui/isolated_name';
 const DEFAULT_COLOR = '#5264FF';
 
 export interface EventDetectionProps {
+  /** Its place in the list, for the list that renders only the rows near the screen. */
+  index: number;
+  measureRef: (element: HTMLLIElement | null) => void;
+  top: number;
   name: string;
   time: string;
   color: string | undefined;
@@ -12,9 +16,22 @@ export interface EventDetectionProps {
 }
 
 /** One entry of the events list; a tap plays the archive from it. */
-export function EventDetection({ name, time, color, onTap }: EventDetectionProps) {
+export function EventDetection({
+  index,
+  measureRef,
+  top,
+  name,
+  time,
+  color,
+  onTap,
+}: EventDetectionProps) {
   return (
-    <li className="zk-events__entry">
+    <li
+      ref={measureRef}
+      data-index={index}
+      className="zk-events__entry"
+      style={{ transform: `translateY(${top}px)` }}
+    >
       <button type="button" onClick={onTap} style={{ background: themeVar('hover') }}>
         <span className="zk-events__entry-title">
           <span

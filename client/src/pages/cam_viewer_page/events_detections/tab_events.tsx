@@ -1,4 +1,6 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { useController } from '../../../core/hooks';
 import { TextStyleApp } from '../../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../../ui/app_progress_indicator';
@@ -59,17 +61,41 @@ const EventsBody = observer(function EventsBody({ c }: { c: DetectionEventsContr
       </p>
     );
   }
+  return <EventsList c={c} />;
+});
+
+// A month may hold thousands of events: only the rows near the screen are rendered.
+const ROW_ESTIMATE_PX = 70;
+
+const EventsList = observer(function EventsList({ c }: { c: DetectionEventsController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const count = c.itemCount;
+  const rows = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE_PX,
+    overscan: 6,
+  });
   return (
-    <ul className="zk-events__list" aria-label="Список событий">
-      {Array.from({ length: c.itemCount }, (_, i) => (
-        <EventDetection
-          key={i}
-          name={c.getEventName(i)}
-          time={c.getEventTime(i)}
-          color={c.getEventColor(i)}
-          onTap={() => c.onSelectArchive(i)}
-        />
-      ))}
-    </ul>
+    <div ref={scroller} className="zk-events__scroller">
+      <ul
+        className="zk-events__list"
+        aria-label="Список событий"
+        style={{ height: rows.getTotalSize() }}
+      >
+        {rows.getVirtualItems().map((row) => (
+          <EventDetection
+            key={row.key}
+            index={row.index}
+            measureRef={rows.measureElement}
+            top={row.start}
+            name={c.getEventName(row.index)}
+            time={c.getEventTime(row.index)}
+            color={c.getEventColor(row.index)}
+            onTap={() => c.onSelectArchive(row.index)}
+          />
+        ))}
+      </ul>
+    </div>
   );
 });
