@@ -10,6 +10,7 @@ import { clientDist } from '../lib/client_build.mjs';
 import { writeResult } from '../lib/output.mjs';
 import { root } from '../lib/paths.mjs';
 import { startSandbox } from '../lib/sandbox.mjs';
+import { liveFigures } from './live.mjs';
 import { median, round } from '../lib/stats.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -162,6 +163,12 @@ try {
   await phoneContext.close();
   const gaps = await segmentGaps(page);
   const series = await heapCycles(page);
+  const live2 = await liveFigures({
+    browser,
+    newContext: benchContext,
+    url: sandbox.url,
+    liveStartMs: median(live.app),
+  });
 
   const result = {
     live_start_app_ms_median: round(median(live.app)),
@@ -205,6 +212,8 @@ try {
       met: result.heap_growth_ratio <= 1.1,
     },
   ];
+  Object.assign(result, live2.result);
+  result.figures.push(...live2.figures);
   writeResult('viewer', result);
   console.log(JSON.stringify(result, null, 2));
 } finally {

@@ -4,6 +4,7 @@ import { logToConsole } from '../extensions/logger';
 import { AuthResult } from '../models/auth/auth_response/auth_result';
 import { LocalDataProvider } from '../providers/local_data_provider';
 import { AuthService } from '../services/auth_service';
+import { CamViewerController } from '../pages/cam_viewer_page/cam_viewer_controller';
 
 /**
  * Lets browser tests drive the preference store (opened with `?e2e-hooks`). It gives a page
@@ -26,6 +27,11 @@ export function installE2eHooks(): void {
       // Opens a route as a screen's own button would (routes the tested build does not reach yet).
       navigate: (name: string, args?: unknown) =>
         void appNavigator().toNamed(name, { arguments: args }),
+      // What the open viewer's player last reported (its latency behind real time among it).
+      viewerPlayer: () =>
+        registry.isRegistered(CamViewerController)
+          ? registry.find(CamViewerController).player.playerValue
+          : undefined,
       // Stands in for the push layer handing this phone its token.
       setPushToken: (token: string | null) => {
         registry.find(AuthService).deviceInfo.token = token;
