@@ -25,7 +25,8 @@ const signInNotice = (kind: FaultKind) =>
       : 'Неверный логин и/или пароль!';
 
 test.describe('sign-in and the start decision under faults', () => {
-  for (const kind of KIND_NAMES) {
+  // A lost connection keeps the start waiting for the network instead (offline.test.ts).
+  for (const kind of KIND_NAMES.filter((k) => k !== 'a dropped connection')) {
     test(`${kind}: the start falls back to sign-in, which says so; nothing remembered is lost`, async ({
       page,
       control,

@@ -56,4 +56,22 @@ test.describe('without a network', () => {
     await expect(viewer).toBeVisible();
     await expect(sheet).toHaveCount(0);
   });
+
+  test('a start that cannot reach the service says so, keeps the account and goes on once online', async ({
+    page,
+    control,
+  }) => {
+    await signInAs(page, control, 'owner');
+    const auth = `**${AUTH_PATH}`;
+    await page.route(auth, (route) => route.abort('internetdisconnected'));
+    await openApp(page);
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Нет подключения к интернету' }),
+    ).toBeVisible();
+    await expect(page.getByText('Вход в личный кабинет')).toBeHidden();
+
+    await page.unroute(auth);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expectMainPage(page);
+  });
 });

@@ -98,3 +98,27 @@ describe('start decision', () => {
     expect(h.auth.getListAuthResult().map((a) => a.password)).toEqual(['changed-elsewhere']);
   });
 });
+
+describe('start without a network', () => {
+  it('keeps the account, says so, and signs in once the browser is back online', async () => {
+    await remember([owner], owner.login);
+    const online = new Set<() => void>();
+    const c = new InitialController(h.auth, (listener) => {
+      online.add(listener);
+      return () => online.delete(listener);
+    });
+    await sandbox.control('POST', 'faults', { path: AUTH, drop: true });
+    await c.checkingCachedDataAuth();
+    await h.navigator.idle();
+    expect(c.isOffline).toBe(true);
+    expect(h.routes()).toEqual([]);
+    expect(h.auth.getListAuthResult().map((a) => a.login)).toEqual([owner.login]);
+
+    await sandbox.control('DELETE', 'faults');
+    for (const listener of [...online]) listener();
+    await expect.poll(() => h.routes()).toEqual(['/main_page']);
+    expect(c.isOffline).toBe(false);
+    expect(online.size).toBe(0);
+    c.close();
+  });
+});

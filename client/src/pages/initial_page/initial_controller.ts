@@ -1,13 +1,37 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/controller';
 import { appNavigator } from '../../core/navigator';
 import type { AuthResult } from '../../models/auth/auth_response/auth_result';
 import { errorReporter } from '../../platform/error_reporting/error_reporter';
+import { GatewayTypeError } from '../../providers/app_response';
 import type { AuthService } from '../../services/auth_service';
+
+/** Calls `listener` when the browser is back online; the result stops listening. */
+export type OnlineEvents = (listener: () => void) => () => void;
+
+const browserOnline: OnlineEvents = (listener) => {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+};
 
 /** The start decision: sign the remembered active account in again, or ask to sign in. */
 export class InitialController extends Controller {
-  constructor(readonly authService: AuthService) {
+  /** The remembered account could not be signed in for want of a network. */
+  isOffline = false;
+
+  constructor(
+    readonly authService: AuthService,
+    private readonly onOnline: OnlineEvents = browserOnline,
+  ) {
     super();
+    makeObservable<InitialController, 'setOffline'>(this, {
+      isOffline: observable,
+      setOffline: action,
+    });
+  }
+
+  private setOffline(value: boolean): void {
+    this.isOffline = value;
   }
 
   // onReady runs after the first frame, so the progress indicator shows while this works.
@@ -38,7 +62,18 @@ export class InitialController extends Controller {
       if (login && password) {
         const response = await this.guard(this.authService.onAuthentication(login, password));
         if (response.isSuccess) {
+          this.setOffline(false);
           void appNavigator().offAllNamed('/main_page');
+          return;
+        }
+        if (response.error?.type === GatewayTypeError.internetConnectionError) {
+          // No network is not a reason to forget the account: say so, and try again once online.
+          this.setOffline(true);
+          const stop = this.onOnline(() => {
+            stop();
+            void this.checkingCachedDataAuth();
+          });
+          this.disposables.add(stop);
           return;
         }
       } else {
