@@ -3,7 +3,7 @@ import { logger } from '../../extensions/logger';
 import type { CameraModel } from '../../models/main/camera_model';
 import { createGallery } from '../../platform/gallery';
 import { appLifecycle } from '../../platform/lifecycle';
-import { browserNetwork } from '../../platform/network/network_status';
+import { networkStatus } from '../../platform/network';
 import { createVideoPlayer } from '../../platform/player';
 import { shareLink } from '../../platform/share';
 import { setKeepAwake } from '../../platform/viewer/wake_lock';
@@ -19,7 +19,7 @@ export function webCamViewerPlatform(): CamViewerPlatform {
   return {
     createPlayer: createVideoPlayer,
     lifecycle: appLifecycle(),
-    network: browserNetwork,
+    network: networkStatus(),
     keepAwake: (on) => void setKeepAwake(on),
     back: () => void appNavigator().back(),
     closeOverlays: () => overlayStore.closeAll(),

@@ -3,7 +3,7 @@ import type { CameraInfo } from '../../models/main/main_response/camera_info';
 import type { CameraModel } from '../../models/main/camera_model';
 import type { PlayArchiveData } from '../../models/cam_viewer/cam_viewer_request/play_archive_request';
 import type { AppLifecycle } from '../../platform/lifecycle/app_lifecycle';
-import type { NetworkStatus } from '../../platform/network/network_status';
+import type { NetworkStatus } from '../../platform/network';
 import type { VideoPlayerFactory } from '../../platform/player/video_player';
 import type { SnackBarMessages } from '../../ui/snack_bar_messages';
 import type { RangeDownloadPlatform } from './download/download_ports';
