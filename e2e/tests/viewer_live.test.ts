@@ -9,6 +9,8 @@ test.describe('live', () => {
   }) => {
     await signInAs(page, control, 'owner');
     await openCamera(page, 'Парковка — въезд');
+    // Until the first frame the camera's snapshot stands in for a black box.
+    await expect(video(page)).toHaveAttribute('poster', /\/media\/|\.jpe?g|\.png|snapshot/);
     await expectPlaying(page);
     await expect
       .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted || v.volume === 0))
