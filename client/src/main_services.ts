@@ -38,6 +38,8 @@ import { RegistrationService } from './services/registration_service';
 import { RemoteConfigService } from './services/remote_config_service';
 import { SettingsCameraService } from './services/settings_camera_service';
 import { UsersService } from './services/users_service';
+import { createScreenMode } from './platform/orientation';
+import { canPlayRtsp } from './platform/player/player_capabilities';
 
 /** What start-up needs from the platform; tests give fakes. */
 export interface StartupEnv {
@@ -127,7 +129,10 @@ export async function _initServices(env: StartupEnv = webStartupEnv()): Promise<
   env.registrationLocator.put(RegistrationService, new RegistrationService(server, '', ''));
 
   // The feature services, in the order the registration test expects.
-  get.put(MainService, new MainService(server, localDataProvider, auth, groups));
+  get.put(
+    MainService,
+    new MainService(server, localDataProvider, auth, groups, createScreenMode(), canPlayRtsp),
+  );
   get.put(UsersService, new UsersService(server));
   get.put(ProfileService, new ProfileService(server, localDataProvider));
   get.put(GroupsService, groups);

@@ -12,7 +12,7 @@ import { ChangeTariffRequest } from '../models/tariffs/tariff_request/change_tar
 import { TariffRequest } from '../models/tariffs/tariff_request/tariff_request';
 import type { TariffItem } from '../models/tariffs/tariff_response/tariff_item';
 import { errorReporter } from '../platform/error_reporting/error_reporter';
-import { WebScreenMode, type ScreenMode } from '../platform/orientation/screen_mode';
+import type { ScreenMode } from '../platform/orientation/screen_mode';
 import { AppResponse } from '../providers/app_response';
 import type { LocalDataProvider } from '../providers/local_data_provider';
 import type { ServerDataProvider } from '../providers/server_data_provider';
@@ -21,7 +21,6 @@ import type { EventDictionary } from '../models/events/events_response/event_dic
 import type { AuthService } from './auth_service';
 import type { GroupsService } from './groups_service';
 import { ViewerRequests, type CameraPeriod } from './viewer_requests';
-import { canPlayRtsp as webCanPlayRtsp } from '../platform/player/player_capabilities';
 
 export type { CameraPeriod } from './viewer_requests';
 
@@ -55,8 +54,9 @@ export class MainService {
     readonly localDataProvider: LocalDataProvider,
     readonly authService: AuthService,
     readonly groupsService: GroupsService,
-    private readonly screenMode: ScreenMode = new WebScreenMode(),
-    private readonly canPlayRtsp: boolean = webCanPlayRtsp,
+    private readonly screenMode: ScreenMode,
+    /** The platform's players can play RTSP (a native shell); the web's cannot. */
+    private readonly canPlayRtsp: boolean,
   ) {
     this.viewerRequests = new ViewerRequests(serverDataProvider, () => ({
       userId: this.userId ?? null,

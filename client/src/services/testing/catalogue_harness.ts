@@ -4,6 +4,7 @@ import { MainService } from '../main_service';
 import { SettingsCameraService } from '../settings_camera_service';
 import { authHarness, type AuthHarness } from './auth_harness';
 import type { SandboxServer } from './sandbox_server';
+import { canPlayRtsp } from '../../platform/player/player_capabilities';
 
 export interface CatalogueHarness extends AuthHarness {
   groups: GroupsService;
@@ -18,7 +19,14 @@ export async function catalogueHarness(sandbox: SandboxServer): Promise<Catalogu
   const h = await authHarness(sandbox);
   const groups = new GroupsService(h.auth, h.auth.serverDataProvider);
   const screenMode = new RecordingScreenMode();
-  const main = new MainService(h.auth.serverDataProvider, h.local, h.auth, groups, screenMode);
+  const main = new MainService(
+    h.auth.serverDataProvider,
+    h.local,
+    h.auth,
+    groups,
+    screenMode,
+    canPlayRtsp,
+  );
   main.onInit();
   return {
     ...h,
