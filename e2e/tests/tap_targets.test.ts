@@ -81,5 +81,9 @@ test.describe('tap targets are at least 44×44 px', () => {
     await page.getByRole('button', { name: /^Скорость/ }).click();
     await expect(page.getByRole('listbox', { name: 'Скорость' })).toBeVisible();
     expect(await smallTapTargets(page)).toEqual([]);
+    await page.getByRole('option', { name: '1.0x' }).click();
+    await page.getByRole('button', { name: 'Скачать архив' }).click();
+    await expect(page.getByRole('button', { name: 'Закрыть выбор промежутка' })).toBeVisible();
+    expect(await smallTapTargets(page)).toEqual([]);
   });
 });
