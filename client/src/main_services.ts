@@ -5,6 +5,10 @@ import { PlatformDefinitionHelper } from './extensions/platform_definition_helpe
 import type { DeviceInfo } from './models/push/device_info';
 import { errorReporter } from './platform/error_reporting/error_reporter';
 import { initializeDownloader } from './platform/downloader/downloader';
+import { BackgroundDownloader } from './platform/downloader/background_downloader';
+import { deleteFile, writeFile } from './platform/downloader/opfs';
+import { PortRegistry } from './platform/downloader/port_registry';
+import { RelayHmsPushKit } from './platform/push/relay_hms';
 import type { AppLifecycle } from './platform/lifecycle/app_lifecycle';
 import { appLifecycle } from './platform/lifecycle';
 import type { AlertsStore } from './platform/alerts/alert_item';
@@ -33,6 +37,7 @@ import {
   FirebaseService,
 } from './services/push_notification_service/firebase_service';
 import { HuaweiService } from './services/push_notification_service/huawei_service';
+import { webPushServiceDeps } from './services/push_notification_service/web_push_deps';
 import { PushNotificationService } from './services/push_notification_service/push_notification_service';
 import { RegistrationService } from './services/registration_service';
 import { RemoteConfigService } from './services/remote_config_service';
@@ -102,8 +107,8 @@ export async function _initServices(env: StartupEnv = webStartupEnv()): Promise<
   // The push channel, registered under its base type.
   const googleServices = await env.isGoogleServices();
   const push = googleServices
-    ? new FirebaseService(localDataProvider)
-    : new HuaweiService(localDataProvider);
+    ? new FirebaseService(localDataProvider, firebaseSetup().messaging, webPushServiceDeps())
+    : new HuaweiService(localDataProvider, new RelayHmsPushKit(), webPushServiceDeps());
   get.put(PushNotificationService, push);
   const deviceInfo: DeviceInfo = await push.init(deviceId);
 
@@ -146,6 +151,14 @@ export async function _initServices(env: StartupEnv = webStartupEnv()): Promise<
       env.remoteConfig,
     ),
   );
-  get.put(FileService, new FileService(server, localDataProvider, '', '', ''));
+  get.put(
+    FileService,
+    new FileService(server, localDataProvider, '', '', '', {
+      downloader: new BackgroundDownloader(),
+      ports: new PortRegistry(),
+      writeFile: (path, bytes) => writeFile(path, new Uint8Array(bytes)),
+      deleteFile,
+    }),
+  );
   get.put(AlertsService, new AlertsService(auth, env.alerts)).start();
 }

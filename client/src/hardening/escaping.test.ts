@@ -4,7 +4,7 @@ import { jsStringLiteral } from '../bitrix_chat/js_string';
 import { CameraInfo } from '../models/main/main_response/camera_info';
 import type { LocalDataProvider } from '../providers/local_data_provider';
 import type { ServerDataProvider } from '../providers/server_data_provider';
-import { FileService } from '../services/file_service';
+import { FileService, type FileServiceDeps } from '../services/file_service';
 
 describe('values written into the chat page script', () => {
   it('read back as the same text and never close the script or the literal', () => {
@@ -21,7 +21,14 @@ describe('values written into the chat page script', () => {
 });
 
 describe('the fallback live address built from a camera record', () => {
-  const files = new FileService({} as ServerDataProvider, {} as LocalDataProvider);
+  const files = new FileService(
+    {} as ServerDataProvider,
+    {} as LocalDataProvider,
+    '',
+    '',
+    '',
+    {} as FileServiceDeps,
+  );
 
   it.each([
     ['a plain hash', 'ab12', 'ab12'],

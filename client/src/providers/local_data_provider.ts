@@ -1,7 +1,7 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { DeviceId, type DeviceIdSource } from '../extensions/device_id';
 import { AuthResult } from '../models/auth/auth_response/auth_result';
-import { preferenceBackend, type PreferenceBackend } from '../platform/storage';
+import type { PreferenceBackend } from '../platform/storage';
 import { openAccounts, sealAccounts } from './account_codec';
 import { PreferenceKeys as K } from './preference_keys';
 
@@ -76,7 +76,7 @@ export class LocalDataProvider {
   constructor(
     /** Mirrors "chatPushCounter" for the badges. */
     readonly chatPushCount: IObservableValue<number> = observable.box(0),
-    private readonly backend: PreferenceBackend = preferenceBackend(),
+    private readonly backend: PreferenceBackend,
     private readonly deviceIdSource: DeviceIdSource = DeviceId,
   ) {}
 

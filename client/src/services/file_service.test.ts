@@ -54,6 +54,8 @@ function service(link: AppResponse<string>, storage = '') {
     ports,
     externalStorageDirectory: async () => storage,
     archiveHostPrefix: () => PREFIX,
+    writeFile: async () => {},
+    deleteFile: async () => false,
   });
   return { files, downloader, ports, sent };
 }

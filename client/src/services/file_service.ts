@@ -4,29 +4,30 @@ import {
   type PlayArchiveData,
 } from '../models/cam_viewer/cam_viewer_request/play_archive_request';
 import type { CameraInfo } from '../models/main/main_response/camera_info';
-import {
-  BackgroundDownloader,
-  type Downloader,
-} from '../platform/downloader/background_downloader';
+import type { Downloader } from '../platform/downloader/background_downloader';
 import {
   DOWNLOADER_PORT_NAME,
   type DownloadTaskStatus,
 } from '../platform/downloader/download_status';
-import { deleteFile, writeFile } from '../platform/downloader/opfs';
-import { PortRegistry, ReceivePort, sendToPortName } from '../platform/downloader/port_registry';
+import {
+  ReceivePort,
+  sendToPortName,
+  type PortRegistry,
+} from '../platform/downloader/port_registry';
 import { AppResponse } from '../providers/app_response';
 import type { LocalDataProvider } from '../providers/local_data_provider';
 import type { ServerDataProvider } from '../providers/server_data_provider';
 
+/** The platform's downloader, ports and files; start-up passes the web ones. */
 export interface FileServiceDeps {
-  downloader?: Downloader;
-  ports?: PortRegistry;
+  downloader: Downloader;
+  ports: PortRegistry;
   /** The app's external storage directory; the private file system's root on the web. */
   externalStorageDirectory?: () => Promise<string>;
   /** Where download links must point: the archive servers, e.g. "http://host/archive/". */
   archiveHostPrefix?: () => string;
-  writeFile?: (path: string, bytes: Uint8Array) => Promise<void>;
-  deleteFile?: (path: string) => Promise<boolean>;
+  writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
+  deleteFile: (path: string) => Promise<boolean>;
 }
 
 /** The host prefix without its scheme: links are accepted over http and https alike. */
@@ -54,10 +55,10 @@ export class FileService {
     public storageDirectory = '',
     public outputFilePath = '',
     public tsFilePath = '',
-    private readonly deps: FileServiceDeps = {},
+    private readonly deps: FileServiceDeps,
   ) {
-    this.downloader = deps.downloader ?? new BackgroundDownloader();
-    this.ports = deps.ports ?? new PortRegistry();
+    this.downloader = deps.downloader;
+    this.ports = deps.ports;
   }
 
   async onInit(): Promise<void> {
@@ -148,12 +149,10 @@ export class FileService {
   }
 
   deleteFile(path: string): Promise<boolean> {
-    return (this.deps.deleteFile ?? deleteFile)(path);
+    return this.deps.deleteFile(path);
   }
 
   writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    const write =
-      this.deps.writeFile ?? ((p: string, b: Uint8Array) => writeFile(p, new Uint8Array(b)));
-    return write(path, bytes);
+    return this.deps.writeFile(path, bytes);
   }
 }

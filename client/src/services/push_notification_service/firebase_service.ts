@@ -1,10 +1,8 @@
 import type { DeviceInfo } from '../../models/push/device_info';
 import type { FirebaseMessaging, FirebasePlatform } from '../../platform/push/firebase_messaging';
-import { firebaseSetup } from '../../platform/firebase';
 import type { LocalDataProvider } from '../../providers/local_data_provider';
 import { PushNotification } from './push_notification';
 import { PushNotificationService, type PushServiceDeps } from './push_notification_service';
-import { webPushServiceDeps } from './web_push_deps';
 
 export const FIREBASE_DEVICE_TYPE = 2;
 
@@ -15,8 +13,8 @@ export class FirebaseService extends PushNotificationService {
 
   constructor(
     localDataProvider: LocalDataProvider,
-    private readonly platform: FirebasePlatform = firebaseSetup().messaging,
-    deps: PushServiceDeps = webPushServiceDeps(),
+    private readonly platform: FirebasePlatform,
+    deps: PushServiceDeps,
   ) {
     super(localDataProvider, deps);
   }

@@ -1,10 +1,8 @@
 import type { DeviceInfo } from '../../models/push/device_info';
 import type { HmsPushKit } from '../../platform/push/hms_push_kit';
-import { RelayHmsPushKit } from '../../platform/push/relay_hms';
 import type { LocalDataProvider } from '../../providers/local_data_provider';
 import { PushNotification } from './push_notification';
 import { PushNotificationService, type PushServiceDeps } from './push_notification_service';
-import { webPushServiceDeps } from './web_push_deps';
 
 export const HUAWEI_DEVICE_TYPE = 3;
 
@@ -26,8 +24,8 @@ export class HuaweiService extends PushNotificationService {
 
   constructor(
     localDataProvider: LocalDataProvider,
-    private readonly pushKit: HmsPushKit = new RelayHmsPushKit(),
-    deps: PushServiceDeps = webPushServiceDeps(),
+    private readonly pushKit: HmsPushKit,
+    deps: PushServiceDeps,
   ) {
     super(localDataProvider, deps);
   }

@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import type { Registry } from '../../core/registry';
 import { logger } from '../../extensions/logger';
 import { DeviceInfo } from '../../models/push/device_info';
@@ -179,9 +179,4 @@ export abstract class PushNotificationService {
       env.reporter.captureException(error, { stack: stackOf(error) });
     }
   }
-}
-
-/** A fresh store for a context without one, with its own chat counter at 0. */
-export function freshLocalDataProvider(): LocalDataProvider {
-  return new LocalDataProvider(observable.box(0));
 }

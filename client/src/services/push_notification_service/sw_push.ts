@@ -2,12 +2,14 @@
 // The service worker's push side: pushes delivered by the browser's push service (FCM's web data
 // messages), relay messages the page hands over while hidden, and taps on notifications. It is
 // the background context: its own registry and store, shared with the pages only on disk.
+import { observable } from 'mobx';
+import { preferenceBackend } from '../../platform/storage';
 import { loadAppConfig, type AppConfig } from '../../config/app_config';
 import { Registry } from '../../core/registry';
 import { LocalDataProvider } from '../../providers/local_data_provider';
 import { alertOf } from './push_alerts';
 import { PushNotification } from './push_notification';
-import { freshLocalDataProvider, PushNotificationService } from './push_notification_service';
+import { PushNotificationService } from './push_notification_service';
 import type { AlertsStore } from '../../platform/alerts/alert_item';
 import { IdbAlertsStore } from '../../platform/alerts/idb_alerts_store';
 import { setLauncherBadge } from '../../platform/push/app_badge';
@@ -35,6 +37,11 @@ const SNOOZE_FROM_NOTIFICATION_MS = 3_600_000;
 export interface PushWorkerDeps {
   inbox: AlertsStore;
   now(): number;
+}
+
+/** A fresh store for a context without one, with its own chat counter at 0. */
+function freshLocalDataProvider(): LocalDataProvider {
+  return new LocalDataProvider(observable.box(0), preferenceBackend());
 }
 
 export function installPushHandlers(
