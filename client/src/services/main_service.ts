@@ -20,17 +20,10 @@ import type { EventModel } from '../models/events/events_request/event_model';
 import type { EventDictionary } from '../models/events/events_response/event_dictionary';
 import type { AuthService } from './auth_service';
 import type { GroupsService } from './groups_service';
+import { ScreenOrientation, type OrientationOptions } from './screen_orientation';
 import { ViewerRequests, type CameraPeriod } from './viewer_requests';
 
 export type { CameraPeriod } from './viewer_requests';
-
-export interface OrientationOptions {
-  isFullScreen?: boolean;
-  isPreferredAll?: boolean;
-  isAutoOrientation?: boolean;
-}
-
-const AUTO_ORIENTATION_DELAY_MS = 5000;
 
 /** The catalogue: groups, one model per camera and group, tariffs, snapshot addresses. */
 export class MainService {
@@ -46,7 +39,7 @@ export class MainService {
   /** When snapshot addresses were last handed to the models (ms since the epoch). */
   screenUrlsChangedAt = 0;
   private stopWatchingFullScreen?: () => void;
-  private orientationChain: Promise<void> = Promise.resolve();
+  private readonly orientation: ScreenOrientation;
   private readonly viewerRequests: ViewerRequests;
 
   constructor(
@@ -54,10 +47,11 @@ export class MainService {
     readonly localDataProvider: LocalDataProvider,
     readonly authService: AuthService,
     readonly groupsService: GroupsService,
-    private readonly screenMode: ScreenMode,
+    screenMode: ScreenMode,
     /** The platform's players can play RTSP (a native shell); the web's cannot. */
     private readonly canPlayRtsp: boolean,
   ) {
+    this.orientation = new ScreenOrientation(screenMode);
     this.viewerRequests = new ViewerRequests(serverDataProvider, () => ({
       userId: this.userId ?? null,
       clientId: this.clientId ?? null,
@@ -341,26 +335,8 @@ export class MainService {
     return this.localDataProvider.saveCamerasLayout(inColumn);
   }
 
-  async setPreferredOrientations({
-    isFullScreen = false,
-    isPreferredAll = false,
-    isAutoOrientation = false,
-  }: OrientationOptions = {}): Promise<void> {
-    // One change after another: a lock needs the full screen the change before asked for.
-    const apply = async () => {
-      await this.screenMode.setSystemBarsVisible(!isFullScreen);
-      await this.screenMode.setOrientations(
-        isPreferredAll ? 'any' : isFullScreen ? 'landscape' : 'portrait',
-      );
-    };
-    this.orientationChain = this.orientationChain.then(apply, apply);
-    await this.orientationChain;
-    if (!isPreferredAll && isAutoOrientation) {
-      setTimeout(
-        () => void this.setPreferredOrientations({ isFullScreen, isPreferredAll: true }),
-        AUTO_ORIENTATION_DELAY_MS,
-      );
-    }
+  setPreferredOrientations(options: OrientationOptions = {}): Promise<void> {
+    return this.orientation.setPreferred(options);
   }
 
   /** Switches to the saved account a push names; true when it did. */
