@@ -11,20 +11,15 @@ import {
   isRasl,
   parseHevcSps,
 } from './h265';
+import { avcC, ftyp, hvcC, moov, type AudioTrackConfig, type VideoTrackConfig } from './mp4_boxes';
 import {
-  avcC,
-  ftyp,
-  hvcC,
   mdatHeader,
   mfra,
   moof,
-  moov,
-  type AudioTrackConfig,
   type FragmentSample,
   type RandomAccessEntry,
   type TrackRun,
-  type VideoTrackConfig,
-} from './mp4_boxes';
+} from './fragment_boxes';
 import { concat, type PesPacket, type VideoKind } from './ts_demuxer';
 
 export interface ByteSink {
