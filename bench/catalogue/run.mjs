@@ -2,7 +2,8 @@
 // Catalogue benchmark in headless Chromium against a local sandbox with the 200-camera account:
 // the requests of one full load against the catalogue's formula, the time from the sign-in tap
 // to the first preview on screen, the snapshot pictures fetched for the first screenful, and the
-// frame times while the 200 previews scroll. Writes bench/out/catalogue.json. CLIENT_DIST reuses
+// frame times while the 200 previews scroll; then, on the 1,000-camera account in 50 groups, the
+// time to the first preview, the frame times of a scroll and the main screen's DOM size. Writes bench/out/catalogue.json. CLIENT_DIST reuses
 // a build.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,7 @@ import { median, percentile, round } from '../lib/stats.mjs';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const GROUPS = 12;
 const SIGN_IN_RUNS = 5;
+const BIG_RUNS = 3;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -64,9 +66,26 @@ const visiblePreviews = (page) =>
     };
   });
 
-/** Scrolls the grid to the end and back, one step per frame, measuring each frame's main-thread work. */
-const scrollFrames = (page) =>
-  page.evaluate(async () => {
+/** Elements in the document and in the shadow roots of its components. */
+const domNodes = (page) =>
+  page.evaluate(() => {
+    let count = 0;
+    const walk = (root) => {
+      for (const el of root.querySelectorAll('*')) {
+        count++;
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return count;
+  });
+
+/**
+ * Scrolls the grid to the end and back (or `maxFrames` frames), one step per frame, measuring
+ * each frame's main-thread work.
+ */
+const scrollFrames = (page, maxFrames = 4000) =>
+  page.evaluate(async (maxFrames) => {
     const content = document.querySelector('ion-content.zk-main');
     const el = await content.getScrollElement();
     const work = [];
@@ -91,13 +110,13 @@ const scrollFrames = (page) =>
           if (dir < 0) return resolve();
           dir = -1;
         }
-        if (work.length > 4000) return resolve();
+        if (work.length > maxFrames) return resolve();
         requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
     });
     return { work, intervals, scrolled: Math.round(travelled) };
-  });
+  }, maxFrames);
 
 const sandbox = await startSandbox({ name: 'catalogue', dist: clientDist('catalogue') });
 const browser = await launchChromium(['--no-first-run', '--disable-background-networking']);
@@ -143,6 +162,27 @@ try {
   const frames = await scrollFrames(page);
   await context.close();
 
+  // The 1,000-camera account: sign-in to the first preview, the DOM once settled, a scroll.
+  const big = await sandbox.control('POST', 'catalogue/bench-account-1000');
+  const bigFirstPreviewMs = [];
+  let bigNodes;
+  let bigFrames;
+  for (let run = 0; run < BIG_RUNS; run++) {
+    const bigContext = await browser.newContext(PHONE);
+    await bigContext.addInitScript({ path: join(here, 'instrument.js') });
+    const { page: bigPage } = await signIn(bigContext, sandbox.url, big.login, big.password);
+    const marks = await bigPage.evaluate(() => window.__catalogueBench);
+    bigFirstPreviewMs.push(marks.firstPreview - marks.tap);
+    if (run === 0) {
+      await sleep(3000);
+      bigNodes = await domNodes(bigPage);
+      bigFrames = await scrollFrames(bigPage, 1500);
+    }
+    await bigContext.close();
+  }
+  const bigP95 = percentile(bigFrames.work, 95);
+  const bigFirst = median(bigFirstPreviewMs);
+
   const formula = 1 + 2 * GROUPS + GROUPS;
   const catalogueRequests = requests.tariffs + requests.cameras + requests.links + requests.screens;
   const fetchGoal = screenful.visible + screenful.perRow;
@@ -165,6 +205,16 @@ try {
     scroll_frame_work_ms_median: round(median(frames.work)),
     scroll_frame_interval_ms_p95: round(percentile(frames.intervals, 95)),
     scroll_distance_px: frames.scrolled,
+    big_account: {
+      cameras: 1000,
+      groups: 50,
+      first_preview_ms: bigFirstPreviewMs.map(round),
+      dom_nodes: bigNodes,
+      scroll_frames: bigFrames.work.length,
+      scroll_frame_work_ms_p95: round(bigP95),
+      scroll_frame_work_ms_median: round(median(bigFrames.work)),
+      scroll_distance_px: bigFrames.scrolled,
+    },
     figures: [
       {
         figure: 'requests of one full load (tariff + 2 per group + snapshot per group)',
@@ -193,6 +243,24 @@ try {
         goal: '< 16',
         value: round(p95),
         met: p95 < 16,
+      },
+      {
+        figure: '1000 cameras, sign-in to first snapshot drawn (ms)',
+        goal: '<= 1500',
+        value: round(bigFirst),
+        met: bigFirst <= 1500,
+      },
+      {
+        figure: '1000 cameras, scroll frame time p95 (ms)',
+        goal: '< 16',
+        value: round(bigP95),
+        met: bigP95 < 16,
+      },
+      {
+        figure: '1000 cameras, main screen DOM nodes',
+        goal: '< 3000',
+        value: bigNodes,
+        met: bigNodes < 3000,
       },
     ],
   };

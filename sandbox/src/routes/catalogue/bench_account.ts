@@ -5,21 +5,43 @@ import { CONTROL_PREFIX } from '../../paths.js';
 import { HOST_PLACEHOLDER } from '../../seed.js';
 import { getValue, insertRow } from '../../sql.js';
 
+interface BenchAccount {
+  id: number;
+  login: string;
+  password: string;
+  clientId: number;
+  cameras: number;
+  firstCameraId: number;
+  /** Main, favourites and the ordinary groups, which share the cameras in order. */
+  groups: number;
+  firstGroupId: number;
+}
+
 /** A large account for the catalogue benchmark, kept out of the normal seed. */
-export const BENCH_ACCOUNT = {
+export const BENCH_ACCOUNT: BenchAccount = {
   id: 401,
   login: 'bench@zorkam.ru',
   password: 'Bench2024',
   clientId: 7001,
   cameras: 200,
   firstCameraId: 2001,
-  /** Main, favourites and ten ordinary groups. */
   groups: 12,
   firstGroupId: 4001,
-} as const;
+};
 
-function addBenchAccount(db: Database.Database, nowMs: number): void {
-  const b = BENCH_ACCOUNT;
+/** The very large one: 1,000 cameras in 50 groups. */
+export const BIG_BENCH_ACCOUNT: BenchAccount = {
+  id: 402,
+  login: 'bench1000@zorkam.ru',
+  password: 'Bench2024',
+  clientId: 7002,
+  cameras: 1000,
+  firstCameraId: 20001,
+  groups: 50,
+  firstGroupId: 40001,
+};
+
+function addBenchAccount(db: Database.Database, b: BenchAccount, nowMs: number): void {
   insertRow(db, 'accounts', {
     id: b.id,
     login: b.login,
@@ -77,19 +99,20 @@ function addBenchAccount(db: Database.Database, nowMs: number): void {
     false,
     true,
   );
-  for (let g = 0; g < b.groups - 2; g++)
-    addGroup(g + 2, `Объект ${g + 1}`, ids.slice(g * 20, g * 20 + 20));
+  const ordinary = b.groups - 2;
+  const size = Math.ceil(b.cameras / ordinary);
+  for (let g = 0; g < ordinary; g++)
+    addGroup(g + 2, `Объект ${g + 1}`, ids.slice(g * size, g * size + size));
 }
 
 export async function benchAccountRoutes(app: FastifyInstance): Promise<void> {
-  app.post(`${CONTROL_PREFIX}/catalogue/bench-account`, async () => {
-    const { db, clock } = app.sandbox;
-    const exists = getValue<number>(
-      db.sql,
-      'SELECT id FROM accounts WHERE id = ?',
-      BENCH_ACCOUNT.id,
-    );
-    if (exists === undefined) db.sql.transaction(() => addBenchAccount(db.sql, clock.now()))();
-    return { login: BENCH_ACCOUNT.login, password: BENCH_ACCOUNT.password };
-  });
+  const route = (path: string, b: BenchAccount) =>
+    app.post(`${CONTROL_PREFIX}/catalogue/${path}`, async () => {
+      const { db, clock } = app.sandbox;
+      const exists = getValue<number>(db.sql, 'SELECT id FROM accounts WHERE id = ?', b.id);
+      if (exists === undefined) db.sql.transaction(() => addBenchAccount(db.sql, b, clock.now()))();
+      return { login: b.login, password: b.password };
+    });
+  route('bench-account', BENCH_ACCOUNT);
+  route('bench-account-1000', BIG_BENCH_ACCOUNT);
 }

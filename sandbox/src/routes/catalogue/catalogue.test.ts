@@ -183,13 +183,19 @@ describe('group management', () => {
   });
 });
 
-it('adds the benchmark account on demand, once', async () => {
+it.each([
+  { path: 'bench-account', userId: 401, groups: 12, cameras: 200, ordinary: 20 },
+  { path: 'bench-account-1000', userId: 402, groups: 50, cameras: 1000, ordinary: 21 },
+])('adds the $cameras-camera benchmark account on demand, once', async (b) => {
   for (let i = 0; i < 2; i++) {
-    const res = await sb.app.inject({ method: 'POST', url: '/sandbox/catalogue/bench-account' });
+    const res = await sb.app.inject({ method: 'POST', url: `/sandbox/catalogue/${b.path}` });
     expect(res.statusCode).toBe(200);
   }
-  const groups = await call('/v1_2/group/get', { data: { id: null }, user_id: 401 });
-  const list = groups.json.result as { camers: number[]; main: boolean }[];
-  expect(list).toHaveLength(12);
-  expect(list.find((g) => g.main)?.camers).toHaveLength(200);
+  const groups = await call('/v1_2/group/get', { data: { id: null }, user_id: b.userId });
+  const list = groups.json.result as { camers: number[]; main: boolean; favorite: boolean }[];
+  expect(list).toHaveLength(b.groups);
+  expect(list.find((g) => g.main)?.camers).toHaveLength(b.cameras);
+  const ordinary = list.filter((g) => !g.main && !g.favorite);
+  expect(ordinary[0].camers).toHaveLength(b.ordinary);
+  expect(new Set(ordinary.flatMap((g) => g.camers)).size).toBe(b.cameras);
 });
