@@ -1,17 +1,13 @@
 import { audioSpecificConfig, parseAdts, type AacConfig } from './adts';
-import { G711_RATE, decodeG711, type G711Law, type PcmEncoder } from './g711';
-import { NAL_AUD, NAL_IDR, NAL_PPS, NAL_SPS, nalType, parseSps, splitAnnexB } from './h264';
 import {
-  HEVC_AUD,
-  HEVC_PPS,
-  HEVC_SPS,
-  HEVC_VPS,
-  hevcNalType,
-  isIrap,
-  isRasl,
-  parseHevcSps,
-} from './h265';
-import { avcC, ftyp, hvcC, moov, type AudioTrackConfig, type VideoTrackConfig } from './mp4_boxes';
+  AudioPlacement,
+  type AudioInput,
+  type AudioSample,
+  type HeldAudio,
+} from './audio_placement';
+import { G711_RATE } from './g711';
+import { splitAnnexB } from './h264';
+import { ftyp, moov, type AudioTrackConfig, type VideoTrackConfig } from './mp4_boxes';
 import {
   mdatHeader,
   mfra,
@@ -20,99 +16,20 @@ import {
   type RandomAccessEntry,
   type TrackRun,
 } from './fragment_boxes';
+import { CLOCK, MAX_GAP, unwrap } from './mux_clock';
 import { concat, type PesPacket, type VideoKind } from './ts_demuxer';
+import { avcc, H264, H265, Unit, type VideoCodec } from './video_codecs';
+
+export type { AudioInput } from './audio_placement';
 
 export interface ByteSink {
   write(bytes: Uint8Array, at: number): void;
 }
 
-const CLOCK = 90000;
-const WRAP = 2 ** 33;
 const VIDEO_ID = 1;
 const AUDIO_ID = 2;
-// Longer jumps are stream discontinuities (cut archive pieces), not gaps in the recording.
-const MAX_GAP = 10 * CLOCK;
-// Sound running back by more than this is a new recording, not an overlap to drop.
-const MAX_OVERLAP = CLOCK;
-// How long sound of a new recording waits for its pictures' clock jump before carrying on.
-const JUMP_WAIT = 3 * CLOCK;
 // How long to wait for the first audio frame before writing a video-only movie.
 const AUDIO_WAIT = 5 * CLOCK;
-
-/** What a NAL unit is to the muxer. */
-const enum Unit {
-  Picture,
-  SyncPicture,
-  /** A leading picture that needs pictures from before its random-access point. */
-  Leading,
-  ParameterSet,
-  Dropped,
-}
-
-interface VideoCodec {
-  classify(nal: Uint8Array): { unit: Unit; type: number };
-  /** The NAL types of the parameter sets the decoder configuration needs, in its order. */
-  parameterSets: number[];
-  config(
-    sets: Map<number, Uint8Array>,
-  ): Pick<VideoTrackConfig, 'format' | 'decoderConfig' | 'width' | 'height'>;
-}
-
-const H264: VideoCodec = {
-  classify(nal) {
-    const type = nalType(nal);
-    if (type === NAL_SPS || type === NAL_PPS) return { unit: Unit.ParameterSet, type };
-    if (type === NAL_AUD) return { unit: Unit.Dropped, type };
-    return { unit: type === NAL_IDR ? Unit.SyncPicture : Unit.Picture, type };
-  },
-  parameterSets: [NAL_SPS, NAL_PPS],
-  config(sets) {
-    const sps = sets.get(NAL_SPS)!;
-    const { width, height } = parseSps(sps);
-    return { format: 'avc1', decoderConfig: avcC(sps, sets.get(NAL_PPS)!), width, height };
-  },
-};
-
-const H265: VideoCodec = {
-  classify(nal) {
-    const type = hevcNalType(nal);
-    if (type === HEVC_VPS || type === HEVC_SPS || type === HEVC_PPS) {
-      return { unit: Unit.ParameterSet, type };
-    }
-    if (type === HEVC_AUD) return { unit: Unit.Dropped, type };
-    if (isIrap(type)) return { unit: Unit.SyncPicture, type };
-    return { unit: isRasl(type) ? Unit.Leading : Unit.Picture, type };
-  },
-  parameterSets: [HEVC_VPS, HEVC_SPS, HEVC_PPS],
-  config(sets) {
-    const info = parseHevcSps(sets.get(HEVC_SPS)!);
-    const arrays = [HEVC_VPS, HEVC_SPS, HEVC_PPS].map((type) => ({
-      type,
-      units: [sets.get(type)!],
-    }));
-    return {
-      format: 'hvc1',
-      decoderConfig: hvcC(info, arrays),
-      width: info.width,
-      height: info.height,
-    };
-  },
-};
-
-interface AudioFrame {
-  data: Uint8Array;
-  /** Samples per channel. */
-  samples: number;
-}
-
-interface HeldAudio {
-  pts: number | undefined;
-  frames: AudioFrame[];
-  continued: boolean;
-}
-
-/** The sound the muxer takes: AAC as it comes, or G.711 through an encoder. */
-export type AudioInput = { kind: 'aac' } | { kind: 'g711'; law: G711Law; encoder: PcmEncoder };
 
 interface VideoSample {
   dts: number;
@@ -121,21 +38,11 @@ interface VideoSample {
   isSync: boolean;
 }
 
-interface AudioSample {
-  time: number;
-  data: Uint8Array;
-  samples: number;
-}
-
 export interface MuxResult {
   durationMs: number;
   videoSamples: number;
   audioSamples: number;
   bytes: number;
-}
-
-function unwrap(raw: number, near: number | undefined): number {
-  return near === undefined ? raw : raw + Math.round((near - raw) / WRAP) * WRAP;
 }
 
 /**
@@ -168,16 +75,9 @@ export class Fmp4Muxer {
   private audioRest: Uint8Array = new Uint8Array(0);
   private audioRawPts: number | undefined;
   private heldAudio: HeldAudio[] = [];
-  private audioNext: number | undefined;
   private audioQueue: AudioSample[] = [];
-  private audioLap = 0;
-  /** The video's clock shift (90 kHz) that the sound follows, and how many jumps it has seen. */
-  private audioOffset = 0;
-  private audioEpoch = 0;
   private videoEpoch = 0;
-  private waitingAudio: HeldAudio[] = [];
-  /** After a jump the next frame goes exactly where its clock says, not where the last ended. */
-  private audioResync = false;
+  private placement: AudioPlacement | undefined;
 
   private readonly videoIndex: RandomAccessEntry[] = [];
   private readonly audioIndex: RandomAccessEntry[] = [];
@@ -189,8 +89,6 @@ export class Fmp4Muxer {
 
   private hasAudio: boolean;
   private audioSeen = false;
-  /** Where the next G.711 sample goes on the sound's timeline (8 kHz). */
-  private pcmNext: number | undefined;
 
   constructor(
     private readonly sink: ByteSink,
@@ -201,11 +99,6 @@ export class Fmp4Muxer {
     this.hasAudio = audio !== undefined;
     this.codec = video === 'h265' ? H265 : H264;
     this.fragmentTicks = fragmentSeconds * CLOCK;
-  }
-
-  /** The sound's own clock, on which its frames are placed. */
-  private get audioRate(): number {
-    return this.audio?.kind === 'g711' ? G711_RATE : this.audioTrack!.timescale;
   }
 
   /** Media time written so far, for progress. */
@@ -250,7 +143,7 @@ export class Fmp4Muxer {
       if (step <= 0 || step > MAX_GAP) {
         this.offset = this.lastDts + this.lastDuration - dts;
         this.videoEpoch += 1;
-        if (this.ready) this.releaseAudio(true);
+        if (this.ready) this.placement?.release(true);
       }
     }
     const sample = { dts: dts + this.offset, pts: pts + this.offset, data, isSync };
@@ -302,7 +195,7 @@ export class Fmp4Muxer {
       this.heldAudio.push(item);
       this.tryStart();
     } else {
-      this.queueAudio(item);
+      this.placement?.queue(item);
     }
   }
 
@@ -319,14 +212,14 @@ export class Fmp4Muxer {
   /** Places the sound still waiting and waits for the encoder's last chunks. */
   async drainAudio(): Promise<void> {
     if (!this.ready) this.start();
-    this.releaseAudio(false);
+    this.placement?.release(false);
     if (this.audio?.kind === 'g711' && this.audioTrack) await this.audio.encoder.flush();
   }
 
   finish(): MuxResult {
     if (!this.ready) this.start();
     if (!this.videoConfig) throw new Error('The stream holds no decodable video');
-    this.releaseAudio(false);
+    this.placement?.release(false);
     if (this.pending) {
       this.fragmentVideo.push({ sample: this.pending, duration: this.lastDuration });
       this.lastVideoDts = this.pending.dts;
@@ -389,118 +282,20 @@ export class Fmp4Muxer {
       firstAudio !== undefined && this.audioTrack ? unwrap(firstAudio, this.held[0].dts) : Infinity,
     );
     // Audio timestamps were unwrapped on their own; put them on the video's 2^33 lap.
-    this.audioLap =
-      firstAudio !== undefined ? unwrap(firstAudio, this.held[0].dts) - firstAudio : 0;
+    const lap = firstAudio !== undefined ? unwrap(firstAudio, this.held[0].dts) - firstAudio : 0;
+    if (this.audioTrack) {
+      const rate = this.audio?.kind === 'g711' ? G711_RATE : this.audioTrack.timescale;
+      const video = () => ({ epoch: this.videoEpoch, offset: this.offset });
+      this.placement = new AudioPlacement(this.audio, rate, lap, this.base, video, this.audioQueue);
+    }
     const head = concat([ftyp(), moov(this.videoConfig, this.audioTrack, { video: 0, audio: 0 })]);
     this.emit(head);
     const held = this.held;
     const heldAudio = this.heldAudio;
     this.held = [];
     this.heldAudio = [];
-    for (const item of heldAudio) this.queueAudio(item);
+    for (const item of heldAudio) this.placement?.queue(item);
     for (const sample of held) this.queueVideo(sample);
-  }
-
-  /**
-   * Sound and pictures of one recording share a clock; when it jumps (a join of two
-   * recordings), the sound takes the pictures' new shift so the two stay in step. The sound
-   * of the new recording may come first: it waits for the pictures' jump.
-   */
-  private queueAudio(item: HeldAudio): void {
-    const track = this.audioTrack;
-    if (!track) return;
-    if (this.waitingAudio.length > 0) {
-      this.waitingAudio.push(item);
-      const first = this.waitingAudio.find((a) => a.pts !== undefined)?.pts ?? 0;
-      if (item.pts !== undefined && item.pts - first > JUMP_WAIT) this.releaseAudio(false);
-      return;
-    }
-    if (item.pts !== undefined && this.audioNext !== undefined) {
-      const step = this.audioAt(item.pts) - this.audioNext;
-      const rate = this.audioRate;
-      if (step < -(MAX_OVERLAP / CLOCK) * rate || step > (MAX_GAP / CLOCK) * rate) {
-        if (this.videoEpoch > this.audioEpoch) {
-          this.audioEpoch = this.videoEpoch;
-          this.audioOffset = this.offset;
-          this.audioResync = true;
-        } else {
-          this.waitingAudio.push(item);
-          return;
-        }
-      }
-    }
-    this.placeAudio(item);
-  }
-
-  /** Places the waiting sound: on the pictures' new shift, or carried on where it was. */
-  private releaseAudio(videoJumped: boolean): void {
-    const waiting = this.waitingAudio;
-    if (waiting.length === 0) return;
-    this.waitingAudio = [];
-    const first = waiting.find((a) => a.pts !== undefined)?.pts;
-    if (videoJumped) {
-      this.audioEpoch = this.videoEpoch;
-      this.audioOffset = this.offset;
-      this.audioResync = true;
-    } else if (first !== undefined && this.audioNext !== undefined && this.audioTrack) {
-      const rate = this.audioRate;
-      this.audioOffset += ((this.audioNext - this.audioAt(first)) * CLOCK) / rate;
-    }
-    for (const item of waiting) this.placeAudio(item);
-  }
-
-  private audioAt(pts: number): number {
-    const rate = this.audioRate;
-    return Math.round(((pts + this.audioLap + this.audioOffset - this.base) * rate) / CLOCK);
-  }
-
-  private placeAudio(item: HeldAudio): void {
-    const firstNew = item.continued ? 1 : 0;
-    const at = item.pts !== undefined ? this.audioAt(item.pts) : undefined;
-    item.frames.forEach((frame, k) => {
-      if (at !== undefined && k >= firstNew) {
-        const t = at + (k - firstNew) * frame.samples;
-        // Frames the stream overlaps (cut and glued pieces) would run time backwards: drop.
-        if (this.audioNext !== undefined && t + frame.samples / 2 < this.audioNext) return;
-        // Follow the stream's clock over real gaps and joins; ride through jitter.
-        if (
-          this.audioNext === undefined ||
-          this.audioResync ||
-          t - this.audioNext > frame.samples
-        ) {
-          this.audioNext = Math.max(0, t);
-          this.audioResync = false;
-        }
-      }
-      this.audioNext ??= 0;
-      if (this.audio?.kind === 'g711') this.encodeG711(this.audio, this.audioNext, frame);
-      else this.audioQueue.push({ time: this.audioNext, data: frame.data, samples: frame.samples });
-      this.audioNext += frame.samples;
-    });
-  }
-
-  /**
-   * Hands G.711 to the encoder as one unbroken run of samples: gaps are filled with silence
-   * and overlaps cut, so the encoder's own running clock stays the sound's.
-   */
-  private encodeG711(
-    audio: { law: G711Law; encoder: PcmEncoder },
-    time: number,
-    frame: AudioFrame,
-  ) {
-    let pcm = decodeG711(audio.law, frame.data);
-    const next = this.pcmNext ?? time;
-    if (time > next) {
-      const gap = Math.min(time - next, (MAX_GAP / CLOCK) * G711_RATE);
-      audio.encoder.encode(new Float32Array(gap), (next * 1e6) / G711_RATE);
-      this.pcmNext = next + gap;
-    } else if (time < next) {
-      if (next - time >= pcm.length) return;
-      pcm = pcm.subarray(next - time);
-    }
-    const at = this.pcmNext ?? time;
-    audio.encoder.encode(pcm, (at * 1e6) / G711_RATE);
-    this.pcmNext = at + pcm.length;
   }
 
   private queueVideo(sample: VideoSample): void {
@@ -578,18 +373,4 @@ export class Fmp4Muxer {
     this.sink.write(bytes, this.pos);
     this.pos += bytes.length;
   }
-}
-
-function avcc(nals: Uint8Array[]): Uint8Array {
-  let size = 0;
-  for (const nal of nals) size += 4 + nal.length;
-  const out = new Uint8Array(size);
-  const view = new DataView(out.buffer);
-  let o = 0;
-  for (const nal of nals) {
-    view.setUint32(o, nal.length);
-    out.set(nal, o + 4);
-    o += 4 + nal.length;
-  }
-  return out;
 }
