@@ -46,8 +46,8 @@ async function openAt(page: Page, control: SandboxControl, seconds: number) {
 }
 
 /**
- * Taps a jump and waits for playback to show the detection: from its segment's start (4 s at
- * most before it) when the loaded hour holds it, else from the moment itself after a new request.
+ * Taps a jump and waits for playback to show the detection: within the loaded hour without a new
+ * request, else from the moment itself after one.
  */
 async function jump(page: Page, control: SandboxControl, button: 'previous' | 'next', to: number) {
   const before = (await archiveRequests(control)).length;
@@ -105,5 +105,77 @@ test.describe('jumps between detections', () => {
     await expect(next(page)).toBeDisabled();
     await jump(page, control, 'previous', t.late);
     await expect(page.getByRole('button', { name: 'Онлайн' })).toBeVisible();
+  });
+});
+
+test.describe('motion only', () => {
+  test('plays only the detections with their 2 s, then goes back to live', async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(120_000);
+    const now = Math.floor(Date.now() / 1000);
+    // An hour boundary two hours back; the middle detection crosses it.
+    const h = Math.floor(now / HOUR) * HOUR - 2 * HOUR;
+    const detections = [
+      [h - 30, h - 27],
+      [h - 5, h + 2],
+      [h + 20, h + 23],
+    ];
+    await control.timeline(CAMERA_ID, {
+      recordings: [[(now - 3 * HOUR) * 1000, now * 1000]],
+      detections,
+    });
+    const windows = detections.map(([a, b]) => [a - 2, b + 2]);
+    const played = (s: number) => windows.some(([a, b]) => a <= s && s <= b);
+    // Every second of the seeded stretch by its clock text.
+    const seconds = new Map<string, number>();
+    for (let s = h - 60; s <= h + 60; s++) seconds.set(clockText(s), s);
+
+    await openAt(page, control, h - 40);
+    await expectPlaying(page);
+    // Every text the clock shows from now on, with when it showed.
+    await page.evaluate(() => {
+      const seen: { text: string; live: boolean; at: number }[] = [];
+      (window as unknown as { clockSeen: typeof seen }).clockSeen = seen;
+      const read = () => {
+        const text = document.querySelector('[role="timer"]')?.textContent ?? '';
+        const live = !Array.from(document.querySelectorAll('button')).some(
+          (b) => (b.getAttribute('aria-label') ?? b.textContent)?.trim() === 'Онлайн',
+        );
+        const last = seen.at(-1);
+        if (text !== last?.text || live !== last.live)
+          seen.push({ text, live, at: performance.now() });
+      };
+      read();
+      new MutationObserver(read).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    const toggle = page.getByRole('switch', { name: 'Только движение' });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('button', { name: 'Онлайн' })).toBeHidden({ timeout: 90_000 });
+
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { clockSeen: { text: string; live: boolean; at: number }[] })
+          .clockSeen,
+    );
+    const moments = seen.map((r) => ({ s: r.live ? undefined : seconds.get(r.text), at: r.at }));
+    const first = moments.findIndex((m) => m.s !== undefined && played(m.s));
+    const live = moments.findIndex((m, k) => k > first && m.s === undefined);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(live).toBeGreaterThan(first);
+    const shown = moments.slice(first, live).map((m) => m.s!);
+    expect(shown.filter((s) => !played(s))).toEqual([]);
+    // Each window was reached, and the gaps between them were not played.
+    for (const [a, b] of windows) expect(shown.some((s) => a <= s && s <= b)).toBe(true);
+    const total = windows.reduce((sum, [a, b]) => sum + (b - a + 1), 0);
+    expect((moments[live].at - moments[first].at) / 1000).toBeLessThanOrEqual(
+      total + detections.length,
+    );
   });
 });

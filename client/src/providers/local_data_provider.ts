@@ -292,6 +292,15 @@ export class LocalDataProvider {
     return this.write(K.liveTiles, on);
   }
 
+  /** The archive plays only the stretches around detections ("Только движение"). */
+  isMotionOnlyOn(): boolean {
+    return this.read(K.motionOnly, 'boolean', false);
+  }
+
+  saveMotionOnly(on: boolean): Promise<void> {
+    return this.write(K.motionOnly, on);
+  }
+
   isStreamVideoFormatRtsp(): boolean {
     return this.read(K.formatStreamVideo, 'boolean', false);
   }

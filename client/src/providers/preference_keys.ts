@@ -6,6 +6,7 @@ export const PreferenceKeys = {
   isDarkTheme: 'is_dark_theme_key',
   layoutInColumn: 'layoutInColumn',
   liveTiles: 'live_tiles',
+  motionOnly: 'motion_only',
   formatStreamVideo: 'format_stream_video',
   hwAccEnabled: 'is_hwAcc_enabled',
   formatDownloadedVideo: 'format_downloaded_video',

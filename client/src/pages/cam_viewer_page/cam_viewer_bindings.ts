@@ -5,6 +5,7 @@ import type { CameraModel } from '../../models/main/camera_model';
 import { logger } from '../../extensions/logger';
 import { FileService } from '../../services/file_service';
 import { MainService } from '../../services/main_service';
+import { LocalDataProvider } from '../../providers/local_data_provider';
 import { CAMERA_VIEWER_ROUTE } from '../../services/open_camera_at';
 import { SnackBarManager, snackBarStore } from '../../ui/snack_bar_manager';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
@@ -24,6 +25,7 @@ export const CamViewerBindings: Bindings = {
     const timeStamp = argumentOf<number>(b.arguments, 'time_stamp');
     const mainService = b.find(MainService);
     const fileService = b.find(FileService);
+    const local = b.find(LocalDataProvider);
     const calendar = calendarSheetPort(
       () => main,
       () => timeline,
@@ -61,6 +63,10 @@ export const CamViewerBindings: Bindings = {
             void SnackBarManager.showAppSnackBar(SnackBarMessages.errorEventRequest),
           closeBottomSheet: () => calendar.close(false),
           isDarkTheme: () => fileService.isDarkTheme,
+          motionOnly: {
+            isOn: () => local.isMotionOnlyOn(),
+            save: (on) => void local.saveMotionOnly(on),
+          },
           debug: (line) => logger.debug(line),
         }),
       { fresh: true },

@@ -266,8 +266,8 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     if (this.main.isArchiveVideo) {
       await this.archive.getArchiveVideo();
       if (!this.player.canStart) return;
-      void this.timeline.getRealtimeTimeline();
-      void this.timeline.getDetectionInTimeline();
+      void this.timeline.data.loadRecordedAround();
+      void this.timeline.data.loadDetectionsAround();
       return;
     }
     const urls = this.main.camera.streamUrls?.urls;
@@ -275,8 +275,8 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     const address = chosen ?? this.fileService.getStreamUrl(this.main.camera.cameraInfo);
     this.player.initializeVideo(address);
     if (!this.main.camera.isNoArchive) {
-      void this.timeline.getRealtimeTimeline();
-      void this.timeline.getDetectionInTimeline(this.main.now);
+      void this.timeline.data.loadRecordedAround();
+      void this.timeline.data.loadDetectionsAround(this.main.now);
     }
   }
 

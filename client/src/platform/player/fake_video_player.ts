@@ -86,6 +86,11 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.state.update({ playbackSpeed: rate });
   }
 
+  async seek(positionMs: number): Promise<void> {
+    this.calls.push(`seek ${positionMs}`);
+    this.state.update({ positionMs });
+  }
+
   /** What `seekToLiveEdge` answers. */
   liveEdgeAhead = true;
 

@@ -63,6 +63,11 @@ export interface VideoPlayer {
   setVolume(volume: number): Promise<void>;
   setPlaybackSpeed(rate: number): Promise<void>;
   /**
+   * Moves to `positionMs` within the current media; given before the media has loaded, it
+   * applies once it has.
+   */
+  seek(positionMs: number): Promise<void>;
+  /**
    * Live: jumps to the live edge, as near as the stream allows without stalling. False when the
    * picture is already as near as the stream the player knows allows.
    */

@@ -25,6 +25,7 @@ const EVENTS = [
   'ended',
   'waiting',
   'canplay',
+  'loadedmetadata',
   'timeupdate',
   'durationchange',
   'volumechange',
@@ -48,6 +49,8 @@ export class WebVideoPlayer implements VideoPlayer {
   private rate = 1;
   private volume = 100;
   private disposed = false;
+  /** A seek asked for before the media's metadata arrived. */
+  private pendingSeekMs: number | undefined;
 
   constructor(options: VideoPlayerOptions) {
     this.url = options.url;
@@ -100,6 +103,7 @@ export class WebVideoPlayer implements VideoPlayer {
     this.url = url;
     this.hwAcc = hwAcc;
     this.wantPlaying = true;
+    this.pendingSeekMs = undefined;
     this.state.update({
       hasError: false,
       errorDescription: '',
@@ -135,6 +139,15 @@ export class WebVideoPlayer implements VideoPlayer {
     this.engine?.setRate(rate);
     if (this.video) this.video.playbackRate = rate;
     this.state.update({ playbackSpeed: rate });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    const video = this.video;
+    if (video && this.engine && video.readyState >= HTMLMediaElement.HAVE_METADATA) {
+      video.currentTime = positionMs / 1000;
+    } else {
+      this.pendingSeekMs = positionMs;
+    }
   }
 
   async seekToLiveEdge(): Promise<boolean> {
@@ -236,6 +249,10 @@ export class WebVideoPlayer implements VideoPlayer {
         return this.onEnded(video);
       case 'waiting':
         return this.state.update({ bufferPercent: 0 });
+      case 'loadedmetadata':
+        if (this.pendingSeekMs !== undefined) video.currentTime = this.pendingSeekMs / 1000;
+        this.pendingSeekMs = undefined;
+        return;
       case 'canplay':
         return this.state.update({ bufferPercent: 100 });
       case 'timeupdate': {

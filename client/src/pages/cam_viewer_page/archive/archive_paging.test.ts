@@ -129,7 +129,7 @@ describe('archive playlist', () => {
 });
 
 describe('a jump within the loaded hour', () => {
-  it('moves the playing player to the segment that holds the moment, without a restart', async () => {
+  it('moves the playing player to the moment within its segment, without a restart', async () => {
     const from = (sec(NOW) - 7200) * 1000;
     const starts = [0, 4, 8, 12].map((k) => from + k * S);
     const v = await opened({
@@ -140,7 +140,8 @@ describe('a jump within the loaded hour', () => {
     expect(v.viewer.playArchiveFrom(new Date(from + 9.5 * S))).toBe(true);
     expect(v.players.players).toHaveLength(players);
     expect(v.players.last!.url).toContain(`/archive/${starts[2]}.ts`);
-    expect(v.main.streamDateTime?.getTime()).toBe(starts[2]);
+    expect(v.main.streamDateTime?.getTime()).toBe(from + 9.5 * S);
+    expect(v.players.last!.calls).toContain('seek 1500');
     // Beyond the loaded segments it leaves the player alone.
     expect(v.viewer.playArchiveFrom(new Date(from + 20 * S))).toBe(false);
     expect(v.players.last!.url).toContain(`/archive/${starts[2]}.ts`);

@@ -29,7 +29,8 @@ export interface ArchiveTimeline {
 /** The player side as the archive drives it. */
 export interface ArchivePlayer {
   readonly releaseCount: number;
-  initializeVideo(address: string): void;
+  /** Plays the media at `address`, from `startMs` into it when given. */
+  initializeVideo(address: string, startMs?: number): void;
   setLoading(value: boolean): void;
 }
 
@@ -117,27 +118,29 @@ export class ArchivePaging {
    * across the gaps between recorded stretches; also while paused (a rewind), or resuming would
    * bring back the moment from before the rewind.
    */
-  private playSegment(index: number): void {
+  private playSegment(index: number, offsetMs = 0): void {
     const segment = this.archiveSegments[index];
     this.currentSegmentIndex = index;
     this.currentSegmentVideo = segment;
     const start = segmentStartOf(segment?.uri);
-    if (start) this.main.setStreamDateTime(start);
-    if (segment?.uri) this.host.player.initializeVideo(segment.uri);
+    if (start) this.main.setStreamDateTime(new Date(start.getTime() + offsetMs));
+    if (segment?.uri) this.host.player.initializeVideo(segment.uri, offsetMs || undefined);
   }
 
   /**
-   * Moves the playing archive to the loaded segment that holds `t`, from that segment's start,
-   * without a restart; false when no loaded segment holds it.
+   * Moves the playing archive to `t` in the loaded segment that holds it, without a restart;
+   * false when no loaded segment holds it.
    */
   playSegmentAt(t: Date): boolean {
     const ms = t.getTime();
+    let offset = 0;
     const index = this.archiveSegments.findIndex((s) => {
       const start = segmentStartOf(s.uri)?.getTime();
-      return start !== undefined && start <= ms && ms < start + (s.durationUs ?? 0) / 1000;
+      offset = start === undefined ? 0 : ms - start;
+      return start !== undefined && offset >= 0 && offset < (s.durationUs ?? 0) / 1000;
     });
     if (index < 0) return false;
-    this.playSegment(index);
+    this.playSegment(index, offset);
     return true;
   }
 

@@ -158,7 +158,8 @@ export class ViewerPlayer {
   }
 
   /** Starts the player on `address`, or moves the existing one to it. */
-  initializeVideo(address: string): void {
+  /** Plays the media at `address`, from `startMs` into it when given. */
+  initializeVideo(address: string, startMs?: number): void {
     if (!this.canStart) return;
     try {
       this.host.debug(`initializeVideo url: ${address}`);
@@ -172,6 +173,7 @@ export class ViewerPlayer {
       } else {
         this.startPlayer(address, hwAcc);
       }
+      if (startMs) void this.videoController?.seek(startMs);
       this.optionsWait.restart(OPTIONS_WAIT_MS);
     } catch (e) {
       this.logInitError(e);

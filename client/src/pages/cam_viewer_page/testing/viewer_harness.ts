@@ -110,6 +110,7 @@ export function makeViewer(o: HarnessOptions = {}) {
     showSnackBar: () => undefined,
     closeBottomSheet: () => undefined,
     isDarkTheme: () => false,
+    motionOnly: { isOn: () => false, save: () => undefined },
   });
   const fileService = {
     getStreamUrl: (i: CameraInfo) =>

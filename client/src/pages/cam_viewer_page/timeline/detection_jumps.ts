@@ -90,6 +90,11 @@ export class DetectionJumps {
     if (found !== undefined) this.seek(new Date(found));
   }
 
+  /** Start of the next detection after the moment on screen, loading ahead where needed. */
+  nextStart(): Promise<number | undefined> {
+    return this.search(1);
+  }
+
   /**
    * The detection start nearest the moment on screen in `direction`, looking only as far as the
    * loaded stretch around the moment reaches, and loading a day beyond it at a time.

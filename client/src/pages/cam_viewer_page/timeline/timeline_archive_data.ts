@@ -32,8 +32,12 @@ export class TimelineArchiveData {
       TimelineDeps,
       'getTimeline' | 'getDetectionInterval' | 'showSnackBar' | 'debug'
     >,
-    /** Answers that come after the viewer closed are dropped. */
-    private readonly isClosed: () => boolean,
+    private readonly view: {
+      /** Answers that come after the viewer closed are dropped. */
+      readonly isClosed: () => boolean;
+      /** Half-width of the window around the moment on screen that the strip asks for, ms. */
+      readonly halfWidth: () => number;
+    },
   ) {
     makeObservable(this, {
       dataVersion: observable,
@@ -65,6 +69,21 @@ export class TimelineArchiveData {
     return this.detectionCache.index;
   }
 
+  /** Loads the recorded stretches around the moment on screen, cut at now. */
+  loadRecordedAround(): Promise<void> {
+    const half = this.view.halfWidth();
+    const current = this.main.currentVideoDateTime.getTime();
+    const to = Math.min(current + half, this.main.now.getTime());
+    return this.loadRecorded(new Date(current - half), new Date(to));
+  }
+
+  /** Loads the detections around the moment on screen, or from before it to `stop`. */
+  async loadDetectionsAround(stop?: Date): Promise<void> {
+    const half = this.view.halfWidth();
+    const current = this.main.currentVideoDateTime.getTime();
+    await this.loadDetections(new Date(current - half), stop ?? new Date(current + half));
+  }
+
   /** Loads the recorded stretches from `from` to `to`; a failure keeps what is there. */
   async loadRecorded(from: Date, to: Date): Promise<void> {
     this.deps.debug?.(
@@ -76,13 +95,13 @@ export class TimelineArchiveData {
         unixSeconds(from),
         unixSeconds(to),
       );
-      if (this.isClosed()) return;
+      if (this.view.isClosed()) return;
       if (response.status === 'success' && response.data) {
         const segments = response.data.result;
         action(() => segments.forEach((s) => this.timelineSegments.add(s)))();
       }
     } finally {
-      if (!this.isClosed()) this.notifyTimelineChanged();
+      if (!this.view.isClosed()) this.notifyTimelineChanged();
     }
   }
 
@@ -96,7 +115,7 @@ export class TimelineArchiveData {
       unixSeconds(from),
       unixSeconds(to),
     );
-    if (this.isClosed()) return false;
+    if (this.view.isClosed()) return false;
     if (response.status !== 'success') {
       this.deps.showSnackBar('errorEventRequest');
       return false;

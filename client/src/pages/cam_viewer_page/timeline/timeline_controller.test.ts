@@ -6,6 +6,7 @@ import { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { FakeCameraMain, FakeTimelineDeps } from './testing/fake_viewer';
 import { timelineFixture as setup, type TimelineFixture } from './testing/timeline_fixture';
 import { TimelineController } from './timeline_controller';
+import { timeItemAt, timeLabelAt } from './timeline_items';
 import type { TimelineCalculatedZoom } from './zoom/timeline_calculated_zoom';
 import {
   ZoomFourHours,
@@ -291,13 +292,13 @@ describe('zoom', () => {
 describe('texts and items', () => {
   it('labels read 23:00 and 22:00 at one hour, 23:50 at ten minutes', () => {
     const f = setup();
-    expect([0, 1, 14].map((i) => f.controller.getStringTimeItem(i))).toEqual([
+    expect([0, 1, 14].map((i) => timeLabelAt(f.controller.zoom!, f.main.endDateTime, i))).toEqual([
       '23:00',
       '22:00',
       '9:00',
     ]);
     runInAction(() => (f.controller.zoom = new ZoomTenMinutes(7)));
-    expect(f.controller.getStringTimeItem(0)).toBe('23:50');
+    expect(timeLabelAt(f.controller.zoom!, f.main.endDateTime, 0)).toBe('23:50');
   });
 
   it('drops the milliseconds from the clock and writes the date as day.month', () => {
@@ -311,14 +312,14 @@ describe('texts and items', () => {
     const f = setup(new ZoomOneMinute(7));
     const from = today(10).getTime();
     runInAction(() => {
-      f.controller.timelineSegments.add(new TimelineSegment(from, from + 600_000));
+      f.controller.data.timelineSegments.add(new TimelineSegment(from, from + 600_000));
       f.main.addDetectionsInList([new TimelineSegment(from / 1000, from / 1000 + 60)]);
     });
     const marked = (flag: 'isRecorded' | 'hasDetection') => {
       const times: number[] = [];
       const first = (midnight - from) / 1000 + 5;
       for (let i = first; i > first - 700; i--) {
-        const item = f.controller.getDateTimeItem(i);
+        const item = timeItemAt(f.controller.zoom, f.main.endDateTime, f.controller.data, i);
         if (item[flag]) times.push(item.time.getTime());
       }
       return (Math.max(...times) - Math.min(...times)) / 1000;
@@ -434,21 +435,21 @@ describe('loading the data', () => {
       data: new TimelineDetections(new TimelineData(42, 0, 0), [new TimelineSegment(1, 2)]),
     };
     const version = f.controller.data.dataVersion;
-    await f.controller.getRealtimeTimeline();
+    await f.controller.data.loadRecordedAround();
     expect(f.deps.timelineRequests).toEqual([[42, sec(today(9)), sec(today(14))]]);
     expect(f.deps.debugLines.at(-1)).toBe(
       'requestTimelineActive start: 2024-03-05 09:00:00.000 stop: 2024-03-05 14:00:00.000',
     );
-    expect(f.controller.timelineSegments.size).toBe(1);
+    expect(f.controller.data.timelineSegments.size).toBe(1);
     expect(f.controller.data.dataVersion).toBe(version + 1);
   });
 
   it('keeps what it has and shows nothing when the recorded stretches fail', async () => {
     const f = setup();
-    runInAction(() => f.controller.timelineSegments.add(new TimelineSegment(5, 6)));
+    runInAction(() => f.controller.data.timelineSegments.add(new TimelineSegment(5, 6)));
     const version = f.controller.data.dataVersion;
-    await f.controller.getRealtimeTimeline();
-    expect([f.controller.timelineSegments.size, f.deps.snackBars]).toEqual([1, []]);
+    await f.controller.data.loadRecordedAround();
+    expect([f.controller.data.timelineSegments.size, f.deps.snackBars]).toEqual([1, []]);
     expect(f.controller.data.dataVersion).toBe(version + 1);
   });
 
@@ -458,11 +459,11 @@ describe('loading the data', () => {
     const a = new TimelineSegment(1, 2);
     const b = new TimelineSegment(3, 4);
     f.deps.detectionAnswer = { status: 'success', data: [a, b] };
-    await f.controller.getDetectionInTimeline();
+    await f.controller.data.loadDetectionsAround();
     expect(f.deps.detectionRequests).toEqual([[42, sec(today(7)), sec(today(17))]]);
     expect(f.main.detections).toEqual([b, a]);
     f.deps.detectionAnswer = { status: 'error' };
-    await f.controller.getDetectionInTimeline(f.main.now);
+    await f.controller.data.loadDetectionsAround(f.main.now);
     expect(f.deps.snackBars).toEqual(['errorEventRequest']);
     expect(f.main.detections).toHaveLength(2);
   });
@@ -471,13 +472,13 @@ describe('loading the data', () => {
     const f = setup();
     let answer!: (v: { status: string; data: TimelineDetections }) => void;
     f.deps.timelineAnswer = () => new Promise((resolve) => (answer = resolve));
-    const pending = f.controller.getRealtimeTimeline();
+    const pending = f.controller.data.loadRecordedAround();
     f.controller.close();
     answer({
       status: 'success',
       data: new TimelineDetections(new TimelineData(42, 0, 0), [new TimelineSegment(1, 2)]),
     });
     await pending;
-    expect(f.controller.timelineSegments.size).toBe(0);
+    expect(f.controller.data.timelineSegments.size).toBe(0);
   });
 });

@@ -1,35 +1,19 @@
-import {
-  action,
-  actionBound,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  type ObservableSet,
-} from 'mobx';
+import { action, actionBound, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { formatISO } from 'date-fns';
 import { Controller } from '../../../core/controller';
 import { RangeThumbs } from '../download/range_thumbs';
-import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { PlaybackSpeedValues, playbackSpeedAt, type PlaybackSpeed } from './playback_speed';
 import { TimelineScrollPosition } from './scroll_position';
 import { DetectionJumps } from './detection_jumps';
 import { TimelineArchiveData } from './timeline_archive_data';
 import { TimelineStyle } from './timeline_style';
-import { formatCalendarDate, formatLabel, formatStreamTime } from './timeline_texts';
+import { formatCalendarDate, formatStreamTime } from './timeline_texts';
+import { rewindSegment } from './segment_rewind';
+import { MotionOnly } from './motion_only';
 import type { TimelineCameraMain, TimelineCamViewer, TimelineDeps } from './timeline_ports';
 import type { TimelineCalculatedZoom } from './zoom/timeline_calculated_zoom';
 import { ZoomOneHour, zoomedIn, zoomedOut } from './zoom/zoom_levels';
 import { DAY_MS } from '../../../core/time_units';
-
-/** One item of the tick list. */
-export interface TimeItem {
-  readonly time: Date;
-  readonly isRecorded: boolean;
-  readonly hasDetection: boolean;
-}
-
-const dropMs = (t: Date): Date => new Date(t.getTime() - (((t.getTime() % 1000) + 1000) % 1000));
 
 /** The timeline under the video: its zoom, its scroll-to-time mapping, its timers and texts. */
 export class TimelineController extends Controller {
@@ -48,6 +32,7 @@ export class TimelineController extends Controller {
   readonly data: TimelineArchiveData;
   readonly rangeThumbs: RangeThumbs;
   readonly jumps: DetectionJumps;
+  readonly motion: MotionOnly;
 
   private timelineTimer: ReturnType<typeof setInterval> | undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -58,8 +43,16 @@ export class TimelineController extends Controller {
   ) {
     super();
     this.style = new TimelineStyle(cameraMainController, deps);
-    this.data = new TimelineArchiveData(cameraMainController, deps, () => this.isClosed);
+    this.data = new TimelineArchiveData(cameraMainController, deps, {
+      isClosed: () => this.isClosed,
+      halfWidth: () => this.getTimelineDuration(),
+    });
     this.jumps = new DetectionJumps(cameraMainController, this.data, (t) => this.seekTo(t));
+    this.motion = new MotionOnly(cameraMainController, this.data, this.jumps, {
+      ...deps.motionOnly,
+      seek: (t) => this.seekTo(t),
+      toLive: () => this.onPressReturnLiveStreamVideo(),
+    });
     this.rangeThumbs = new RangeThumbs(
       cameraMainController,
       deps.viewer,
@@ -116,6 +109,7 @@ export class TimelineController extends Controller {
     this.zoom = new ZoomOneHour(this.main.archiveDays);
     this.updateDateCalendar();
     this.initializationTimeline();
+    this.disposables.add(this.motion.follow());
     this.disposables.add(
       reaction(
         () => this.main.tabIndex,
@@ -189,6 +183,7 @@ export class TimelineController extends Controller {
 
   private tick(): void {
     if (!this.viewer.isPlaying || this.main.pauseDateTime) return;
+    if (this.motion.skipsAt(this.main.currentVideoDateTime.getTime() + this.speedStep)) return;
     if (this.main.streamDateTime) this.main.setStreamDateTime(undefined, this.speedStep);
     if (this.scrollTimer !== undefined) return;
     this._updateStreamTime();
@@ -327,33 +322,16 @@ export class TimelineController extends Controller {
   }
 
   onPressRewindForward(): void {
-    const { position, length } = this.segmentProgress();
-    this.rewind(length - position, () => this.viewer.nextChunkVideo());
+    this.rewind(true);
   }
 
   onPressRewindBack(): void {
-    const { position, length } = this.segmentProgress();
-    this.rewind(-(length + position), () => this.viewer.previousChunkVideo());
+    this.rewind(false);
   }
 
-  /** Position in and length of the current segment, ms. */
-  private segmentProgress(): { position: number; length: number } {
-    const viewer = this.viewer;
-    return {
-      position: viewer.playerPositionMs ?? 0,
-      length: (viewer.currentSegmentDurationUs ?? 0) / 1000,
-    };
-  }
-
-  private rewind(deltaMs: number, switchSegment: () => void): void {
-    const paused = this.main.pauseDateTime;
-    if (paused) {
-      this.main.setPauseDateTime(new Date(paused.getTime() + deltaMs));
-      this._updateStreamTime(this.main.pauseDateTime);
-    } else {
-      this.main.setStreamDateTime(undefined, deltaMs);
-    }
-    switchSegment();
+  private rewind(forward: boolean): void {
+    rewindSegment(this.main, this.viewer, forward);
+    if (this.main.pauseDateTime) this._updateStreamTime(this.main.pauseDateTime);
     this.jumpToCurrentTime();
   }
 
@@ -397,36 +375,11 @@ export class TimelineController extends Controller {
   }
 
   _updateStreamTime(time?: Date): void {
-    this.streamTimeText = formatStreamTime(dropMs(time ?? this.main.currentVideoDateTime));
-  }
-
-  /** Label i: the hour and minute of `end − (i + 1) × label step`. */
-  getStringTimeItem(i: number): string {
-    const zoom = this.zoom;
-    if (!zoom) return '';
-    const t = this.main.endDateTime.getTime() - zoom.getDurationTimelineMarkup(i);
-    return formatLabel(new Date(t));
-  }
-
-  // Items
-
-  getDateTimeItem(i: number): TimeItem {
-    const back = this.zoom ? this.zoom.getDurationItemTimeline(i) : 0;
-    const t = this.main.endDateTime.getTime() - back;
-    return {
-      time: new Date(t),
-      isRecorded: this.data.recordedIndex.contains(t),
-      hasDetection: this.data.detectionIndex.contains(t),
-    };
+    this.streamTimeText = formatStreamTime(time ?? this.main.currentVideoDateTime);
   }
 
   get isRangeMode(): boolean {
     return this.viewer.isChoiceTimeDownloader;
-  }
-
-  /** Recorded stretches of the archive, in ms. */
-  get timelineSegments(): ObservableSet<TimelineSegment> {
-    return this.data.timelineSegments;
   }
 
   // Loading the data
@@ -434,19 +387,5 @@ export class TimelineController extends Controller {
   /** Half-width of the requested window, ms. */
   getTimelineDuration(): number {
     return this.zoom ? this.zoom.getTimelineDuration(this.viewer.isFullScreen) : DAY_MS;
-  }
-
-  async getRealtimeTimeline(): Promise<void> {
-    const window = this.getTimelineDuration();
-    const current = this.main.currentVideoDateTime.getTime();
-    const to = Math.min(current + window, this.main.now.getTime());
-    await this.data.loadRecorded(new Date(current - window), new Date(to));
-  }
-
-  async getDetectionInTimeline(stopDateTime?: Date): Promise<void> {
-    const window = this.getTimelineDuration();
-    const current = this.main.currentVideoDateTime.getTime();
-    const to = stopDateTime ?? new Date(current + window);
-    await this.data.loadDetections(new Date(current - window), to);
   }
 }

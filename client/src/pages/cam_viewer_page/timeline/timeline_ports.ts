@@ -48,7 +48,7 @@ export interface TimelineCamViewer {
   rebuildVideoPlayer(): void;
   nextChunkVideo(): void;
   previousChunkVideo(): void;
-  /** Moves a playing archive to t within what it has loaded, from the segment's start. */
+  /** Moves a playing archive to t within what it has loaded, without a restart. */
   playArchiveFrom(t: Date): boolean;
   /** Sets the player's rate when a player exists. */
   setPlayerRate(rate: number): void;
@@ -75,5 +75,7 @@ export interface TimelineDeps {
   /** Closes the open bottom sheet (the calendar), if any. */
   closeBottomSheet(): void;
   readonly isDarkTheme: () => boolean;
+  /** The remembered "Только движение" choice. */
+  readonly motionOnly: { readonly isOn: () => boolean; save(on: boolean): void };
   readonly debug?: (line: string) => void;
 }

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { playSkipBack, playSkipForward } from 'ionicons/icons';
+import { playSkipBack, playSkipForward, walk } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../../extensions/theme/app_themes';
 import type { DetectionJumps } from '../timeline/detection_jumps';
+import type { MotionOnly } from '../timeline/motion_only';
 
 const LABELS = { previous: 'Предыдущее движение', next: 'Следующее движение' } as const;
 
@@ -38,6 +39,45 @@ export const DetectionJumpButton = observer(function DetectionJumpButton({
         aria-hidden="true"
         icon={previous ? playSkipBack : playSkipForward}
         style={{ fontSize: 20, color: colour }}
+      />
+    </button>
+  );
+});
+
+/** The "Только движение" switch beside the jumps: filled while on. */
+export const MotionOnlySwitch = observer(function MotionOnlySwitch({
+  motion,
+  onVideo,
+}: {
+  motion: MotionOnly;
+  onVideo: boolean;
+}) {
+  const on = motion.isOn;
+  const accent = onVideo ? '#ffffff' : themeVar('primary');
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label="Только движение"
+      className={onVideo ? 'zk-viewer__icon-button' : 'zk-viewer__box-button'}
+      onClick={() => motion.toggle()}
+      style={{
+        width: onVideo ? 48 : 44,
+        height: onVideo ? 48 : 60,
+        background: on
+          ? onVideo
+            ? 'rgba(255, 255, 255, 0.3)'
+            : themeVar('primary')
+          : onVideo
+            ? 'none'
+            : themeVar('hover'),
+      }}
+    >
+      <IonIcon
+        aria-hidden="true"
+        icon={walk}
+        style={{ fontSize: 20, color: on && !onVideo ? '#ffffff' : accent }}
       />
     </button>
   );

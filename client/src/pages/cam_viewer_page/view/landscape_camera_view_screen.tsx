@@ -24,7 +24,7 @@ import {
 import { VideoArea } from './video_area';
 import type { ViewerControllers } from './viewer_context';
 import { playerSize } from './viewer_geometry';
-import { DetectionJumpButton } from './detection_jump_buttons';
+import { DetectionJumpButton, MotionOnlySwitch } from './detection_jump_buttons';
 
 /** Taps on controls are theirs; only a tap on the picture itself toggles the controls. */
 const onPicture = (e: MouseEvent, run: () => void) => {
@@ -80,6 +80,7 @@ const FloatingControls = observer(function FloatingControls({ c }: { c: ViewerCo
                   <LandscapeRewindButton forward onPress={() => viewer.rewindForvard()} />
                 ) : null}
                 <DetectionJumpButton jumps={timeline.jumps} direction="next" onVideo />
+                {archive ? <MotionOnlySwitch motion={timeline.motion} onVideo /> : null}
               </div>
               {archive ? (
                 <LandscapePlaybackSpeedButton c={c} />

@@ -25,7 +25,7 @@ import {
 import { VideoArea } from './video_area';
 import type { ViewerControllers } from './viewer_context';
 import { additionalControlHeight, playerSize, timerPadding } from './viewer_geometry';
-import { DetectionJumpButton } from './detection_jump_buttons';
+import { DetectionJumpButton, MotionOnlySwitch } from './detection_jump_buttons';
 
 /** Live button and speed slider, in archive mode only. */
 const AdditionalBroadcastControl = observer(function AdditionalBroadcastControl({
@@ -141,6 +141,9 @@ const StreamTab = observer(function StreamTab({
                         direction="next"
                         onVideo={false}
                       />
+                      {main.isArchiveVideo ? (
+                        <MotionOnlySwitch motion={timeline.motion} onVideo={false} />
+                      ) : null}
                     </div>
                   </>
                 )}

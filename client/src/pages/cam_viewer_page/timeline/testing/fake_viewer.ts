@@ -143,6 +143,11 @@ export class FakeTimelineDeps implements TimelineDeps {
   dark = false;
 
   readonly isDarkTheme = () => this.dark;
+  motionOnlySaved = false;
+  readonly motionOnly = {
+    isOn: () => this.motionOnlySaved,
+    save: (on: boolean) => void (this.motionOnlySaved = on),
+  };
   readonly debug = (line: string) => {
     this.debugLines.push(line);
   };

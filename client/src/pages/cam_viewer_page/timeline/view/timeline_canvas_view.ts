@@ -104,7 +104,7 @@ export class TimelineCanvasView {
         return [
           c.zoom,
           c.data.dataVersion,
-          c.timelineSegments.size,
+          c.data.timelineSegments.size,
           main.detections.length,
           c.isRangeMode,
           main.downloadStartDateTime,
