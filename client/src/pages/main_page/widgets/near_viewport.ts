@@ -8,7 +8,11 @@ export class NearViewportWatcher {
   private readonly observer: IntersectionObserver;
   private readonly listeners = new Map<Element, (near: boolean) => void>();
 
-  constructor(root: Element, margin: number) {
+  /** The grid's scrolling element. */
+  constructor(
+    readonly root: Element,
+    margin: number,
+  ) {
     this.observer = new IntersectionObserver(
       (entries) => {
         for (const e of entries) this.listeners.get(e.target)?.(e.isIntersecting);
