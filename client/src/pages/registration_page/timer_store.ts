@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Disposables } from '../../core/controller';
+import { Timer } from '../../core/timer';
 import { TimerState } from './store_state';
 
 export const RESEND_SECONDS = 20;
@@ -17,7 +19,9 @@ export class TimerStore {
   state: TimerState = TimerState.loading;
   timerCounter = '';
   private counter = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  /** Its own: the countdown is not tied to the screen and simply runs out when left. */
+  private readonly disposables = new Disposables();
+  private readonly ticker = new Timer(this.disposables, () => this.tick());
 
   constructor(private readonly resend: () => Promise<void>) {
     makeObservable<TimerStore, 'tick'>(this, {
@@ -34,21 +38,19 @@ export class TimerStore {
   }
 
   startTimer(): void {
-    clearInterval(this.timer);
     this.counter = RESEND_SECONDS;
     this.timerCounter = formattedTimer(RESEND_SECONDS);
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.ticker.restart(1000);
   }
 
   private tick(): void {
     this.state = TimerState.startTimer;
     // 00:01 stays a full second before the link replaces it.
     if (this.counter === 0) {
-      clearInterval(this.timer);
-      this.timer = undefined;
       this.state = TimerState.finishTimer;
       return;
     }
+    this.ticker.restart(1000);
     this.timerCounter = formattedTimer(this.counter);
     this.counter -= 1;
   }
