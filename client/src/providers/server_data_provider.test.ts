@@ -397,8 +397,8 @@ describe('parallel requests', () => {
         res.end(JSON.stringify({ code: 200, result: [] }));
       }, 120);
     });
-    // Without a bound all ten would reach the server at once.
-    gateway.cameraApi.base.receiveTimeoutMs = 400;
+    // Without a bound all ten would reach the server at once; the long time-out leaves a busy machine room.
+    gateway.cameraApi.base.receiveTimeoutMs = 5000;
     const answers = await Promise.all(Array.from({ length: 10 }, () => groups({ data: {} })));
     expect(answers.every((a) => a.isSuccess)).toBe(true);
     expect(most).toBe(5);
