@@ -103,8 +103,9 @@ test.describe('a new deployment', () => {
   }) => {
     await page.goto(`${site.url}/`);
     await expectAuthScreen(page);
-    // The old build's worker has cached it and controls the page.
-    await expect.poll(() => workerReady(page)).toBe(true);
+    // The old build's worker has cached it and controls the page (the whole build: on a busy
+    // machine that takes longer than a screen does to appear).
+    await expect.poll(() => workerReady(page), { timeout: 30_000 }).toBe(true);
     const oldStart = await startModule(page);
 
     const next = deployNextBuild(dist, 'input_number_screen-');
@@ -118,6 +119,12 @@ test.describe('a new deployment', () => {
       await registration!.update();
       await changed;
     });
+
+    // The browser may have dropped the old files from its own cache by now; only what the worker
+    // kept can serve them. The screen opens at once, while the new worker may still be activating.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.clearBrowserCache');
+    await devtools.detach();
 
     // The page still running the old build opens a screen whose old module the server no
     // longer has: it comes from what the worker kept.

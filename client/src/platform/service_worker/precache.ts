@@ -21,14 +21,16 @@ export function installPrecache(sw: ServiceWorkerGlobalScope): void {
   const shellUrl = new URL('index.html', scope).href;
 
   sw.addEventListener('install', (event) => {
-    void controller.install(event);
+    // A page still running the old build keeps loading its screens' code: what this build no
+    // longer has is set aside before the old files are dropped, until the next build replaces
+    // it. It must be done here: a page this worker claims sends it requests while it is still
+    // activating, so nothing the old page needs may wait for activation.
+    event.waitUntil(controller.install(event).then(() => keepPreviousBuild(controller)));
     event.waitUntil(refreshSettings(settingsUrl).catch(() => undefined));
   });
 
   sw.addEventListener('activate', (event) => {
-    // A page still running the old build keeps loading its screens' code: what this build no
-    // longer has moves aside instead of being dropped, until the next build replaces it.
-    event.waitUntil(keepPreviousBuild(controller).then(() => controller.activate(event)));
+    void controller.activate(event);
   });
 
   sw.addEventListener('fetch', (event) => {
@@ -51,7 +53,7 @@ export function installPrecache(sw: ServiceWorkerGlobalScope): void {
       return;
     }
     if (url.pathname.startsWith(`${scope.pathname}assets/`)) {
-      event.respondWith(fromNetworkOrPreviousBuild(request));
+      event.respondWith(fromPreviousBuildOrNetwork(request));
     }
   });
 }
@@ -85,17 +87,13 @@ async function settingsFirstFromNetwork(request: Request): Promise<Response> {
   }
 }
 
-async function fromNetworkOrPreviousBuild(request: Request): Promise<Response> {
-  const previous = () => caches.open(PREVIOUS_BUILD_CACHE).then((c) => c.match(request.url));
-  try {
-    const response = await fetch(request);
-    if (response.ok) return response;
-    return (await previous()) ?? response;
-  } catch (e) {
-    const kept = await previous();
-    if (kept) return kept;
-    throw e;
-  }
+/** A content-named file never changes, so a kept copy needs no trip to the network. */
+async function fromPreviousBuildOrNetwork(request: Request): Promise<Response> {
+  const kept = await caches
+    .open(PREVIOUS_BUILD_CACHE)
+    .then((c) => c.match(request.url))
+    .catch(() => undefined);
+  return kept ?? fetch(request);
 }
 
 async function keepPreviousBuild(controller: PrecacheController): Promise<void> {
