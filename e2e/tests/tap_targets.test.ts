@@ -86,4 +86,14 @@ test.describe('tap targets are at least 44×44 px', () => {
     await expect(page.getByRole('button', { name: 'Закрыть выбор промежутка' })).toBeVisible();
     expect(await smallTapTargets(page)).toEqual([]);
   });
+
+  test('on the latency mark of a live stream held back', async ({ page, control }) => {
+    await control.post('live', { camera: 7, lagMs: 10_000 });
+    await signInAs(page, control, 'owner');
+    await openCamera(page, 'Парковка — въезд');
+    await expect(page.getByRole('button', { name: /^Задержка \d+ с/ })).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await smallTapTargets(page)).toEqual([]);
+  });
 });
