@@ -1,6 +1,10 @@
 import { action, makeObservable, reaction } from 'mobx';
 import { Controller } from '../../core/controller';
-import { NoPictureError, type VideoPlayer } from '../../platform/player/video_player';
+import {
+  LATE_AFTER_TARGET_DURATIONS,
+  NoPictureError,
+  type VideoPlayer,
+} from '../../platform/player/video_player';
 import { ArchivePaging } from './archive/archive_paging';
 import { snapshotFileName } from './archive/snapshot_name';
 import { ViewerChrome } from './chrome/viewer_chrome';
@@ -169,7 +173,8 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   get lateBySeconds(): number | undefined {
     const value = this.player.playerValue;
     if (!value || this.main.isArchiveVideo || value.targetDurationMs === 0) return undefined;
-    if (value.liveLatencyMs <= 2 * value.targetDurationMs) return undefined;
+    if (value.liveLatencyMs <= LATE_AFTER_TARGET_DURATIONS * value.targetDurationMs)
+      return undefined;
     return Math.round(value.liveLatencyMs / 1000);
   }
 

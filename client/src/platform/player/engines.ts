@@ -1,3 +1,4 @@
+import { LATE_AFTER_TARGET_DURATIONS } from './video_player';
 import { bufferBoundsFor, type WebTuning } from './vlc_options';
 
 /** One media source bound to the video element; a fresh one per address. */
@@ -6,7 +7,10 @@ export interface Engine {
   destroy(): void;
   /** Live: the picture's distance behind real time and the target segment duration, ms. */
   liveTiming?(): { latencyMs: number; targetDurationMs: number } | undefined;
-  /** False when the picture is already within a second of the edge the player knows. */
+  /**
+   * False when the picture is already within a second of the edge the player knows, or when that
+   * edge is itself late: only a fresh start reaches real time then.
+   */
   seekToLiveEdge?(): boolean;
 }
 
@@ -46,21 +50,31 @@ export async function createHlsEngine(c: EngineContext): Promise<Engine | undefi
   });
   hls.loadSource(c.url);
   hls.attachMedia(c.video);
+  const liveTiming = () => {
+    const details = hls.latestLevelDetails;
+    const playing = hls.playingDate;
+    if (!details?.live || !playing) return undefined;
+    return {
+      latencyMs: Math.max(0, Date.now() - playing.getTime()),
+      targetDurationMs: details.targetduration * 1000,
+    };
+  };
   return {
     setRate: (rate) => Object.assign(hls.config, bufferBoundsFor(rate)),
     destroy: () => hls.destroy(),
-    liveTiming: () => {
-      const details = hls.latestLevelDetails;
-      const playing = hls.playingDate;
-      if (!details?.live || !playing) return undefined;
-      return {
-        latencyMs: Math.max(0, Date.now() - playing.getTime()),
-        targetDurationMs: details.targetduration * 1000,
-      };
-    },
+    liveTiming,
     seekToLiveEdge: () => {
       const edge = hls.liveSyncPosition;
-      if (edge === null || !Number.isFinite(edge) || edge - c.video.currentTime < 1) return false;
+      if (edge === null || !Number.isFinite(edge)) return false;
+      const aheadS = edge - c.video.currentTime;
+      // The playlist held may predate the stream catching up (a blocked reload, a busy device):
+      // a seek within it would leave the picture as late as before.
+      const timing = liveTiming();
+      const lateAfterMs = timing && timing.latencyMs - aheadS * 1000;
+      if (lateAfterMs && lateAfterMs > LATE_AFTER_TARGET_DURATIONS * timing.targetDurationMs) {
+        return false;
+      }
+      if (aheadS < 1) return false;
       c.video.currentTime = edge;
       return true;
     },

@@ -24,6 +24,9 @@ export interface PlayerValue {
   targetDurationMs: number;
 }
 
+/** Live: the picture counts as late once this many target segment durations behind real time. */
+export const LATE_AFTER_TARGET_DURATIONS = 2;
+
 export type PlayerListener = (value: PlayerValue) => void;
 
 export interface VideoPlayerOptions {
@@ -69,7 +72,8 @@ export interface VideoPlayer {
   seek(positionMs: number): Promise<void>;
   /**
    * Live: jumps to the live edge, as near as the stream allows without stalling. False when the
-   * picture is already as near as the stream the player knows allows.
+   * picture is already as near as the stream the player knows allows, or when even that edge is
+   * late: a fresh start fetches the stream where it is now.
    */
   seekToLiveEdge(): Promise<boolean>;
   /** The current picture as PNG bytes; `NoPictureError` before the first picture. */
