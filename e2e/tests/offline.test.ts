@@ -75,3 +75,38 @@ test.describe('without a network', () => {
     await expectMainPage(page);
   });
 });
+
+test.describe('an installed app', () => {
+  test('starts without a network, says so, and goes on by itself once online', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await signInAs(page, control, 'owner');
+    // The worker has cached the build (it activates only after that) and serves this page; on a
+    // loaded machine that may take longer than a poll's time-out, so this waits for the events.
+    await page.evaluate(async () => {
+      const sw = navigator.serviceWorker;
+      await sw.ready;
+      if (!sw.controller)
+        await new Promise((resolve) =>
+          sw.addEventListener('controllerchange', resolve, { once: true }),
+        );
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    // The app's own shell, not the browser's offline page.
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Нет подключения к интернету' }),
+    ).toBeVisible();
+    await expect(page.getByText('Вход в личный кабинет')).toBeHidden();
+
+    await context.setOffline(false);
+    // A page loaded under Chromium's offline emulation starts with navigator.onLine true, so
+    // the browser fires no `online` event for it; a device does.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expectMainPage(page);
+    await expect(page.getByText('Нет подключения к интернету')).toBeHidden();
+  });
+});
