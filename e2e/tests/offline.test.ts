@@ -110,3 +110,29 @@ test.describe('an installed app', () => {
     await expect(page.getByText('Нет подключения к интернету')).toBeHidden();
   });
 });
+
+test.describe('the main screen', () => {
+  test('a load that fails without a network says so in place of the cameras, and reloads once online', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await control.fault({ path: '/api/v1_2/group/get', status: 500, once: true });
+    await signInAs(page, control, 'owner');
+    const sheet = page.getByRole('dialog', { name: 'Ошибка' });
+    await expect(sheet).toBeVisible();
+    // The network goes before the retry: the load fails for want of it.
+    await context.setOffline(true);
+    await sheet.getByRole('button', { name: 'Повторить' }).click();
+
+    const notice = page.getByRole('status').filter({ hasText: 'Нет подключения к интернету' });
+    await expect(notice).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    const camera = page.getByRole('button', { name: 'Открыть камеру Вход в офис' }).first();
+    await expect(camera).toBeHidden();
+
+    await context.setOffline(false);
+    await expect(camera).toBeVisible();
+    await expect(notice).toBeHidden();
+  });
+});

@@ -37,7 +37,18 @@ export class GroupsService {
       const response = await this.serverDataProvider.getGroups(
         new GroupsRequest(account?.group ?? null, account?.id ?? null),
       );
-      if (!response.isSuccess) return serverError(GROUPS_REQUEST_ERROR);
+      if (!response.isSuccess) {
+        // The groups' own text, but a lost network stays recognisable to the screens.
+        const lost = response.error?.type === GatewayTypeError.internetConnectionError;
+        if (!lost) return serverError(GROUPS_REQUEST_ERROR);
+        return AppResponse.failure(
+          new AppError(
+            GROUPS_REQUEST_ERROR,
+            GatewayTypeError.internetConnectionError,
+            'connection',
+          ),
+        );
+      }
       groups = response.data.result;
       this._getMainGroup(groups);
     } catch (e) {

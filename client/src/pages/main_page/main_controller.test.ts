@@ -97,6 +97,40 @@ describe('loading', () => {
     expect(screen.shown).toEqual(['sheet:Занято']);
   });
 
+  for (const path of ['/api/v1_2/group/get', '/api/v1_2/camera/get']) {
+    it(`without a network, a failed ${path} says so in place of the cameras and reloads once online`, async () => {
+      await signedInAndLoaded();
+      await sandbox.control('POST', 'faults', { path, drop: true });
+      screen.network.emit(false);
+      await c.getInitialData();
+      expect(c.isOffline).toBe(true);
+      expect(c.isLoading).toBe(false);
+      expect(screen.shown).toEqual([]);
+
+      await sandbox.control('DELETE', 'faults');
+      const before = (await sandbox.journal(path)).length;
+      screen.network.emit(true);
+      await vi.waitFor(() => expect(c.isOffline).toBe(false));
+      await vi.waitFor(() => expect(c.isLoading).toBe(false));
+      expect((await sandbox.journal(path)).length).toBeGreaterThan(before);
+      expect(c.visibleCameras.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 21]);
+      // The reload answers that one return of the network, not every later event.
+      const loads = (await sandbox.journal(path)).length;
+      screen.network.emit(true);
+      await settleRequests();
+      expect(await sandbox.journal(path)).toHaveLength(loads);
+      expect(screen.shown).toEqual([]);
+    });
+
+    it(`with a network, a connection lost on ${path} keeps the error sheet`, async () => {
+      await signedInAndLoaded();
+      await sandbox.control('POST', 'faults', { path, drop: true, once: true });
+      await c.getInitialData();
+      expect(c.isOffline).toBe(false);
+      expect(screen.shown[0]).toMatch(/^sheet:/);
+    });
+  }
+
   it('filters favourites and keeps the grid when none is favourite', async () => {
     await signedInAndLoaded();
     c.onPressGroup(h.main.visibleGroupList.find((g) => g.name === 'Парковка')!);

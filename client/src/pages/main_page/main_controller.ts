@@ -3,6 +3,7 @@ import { Controller } from '../../core/controller';
 import type { CameraModel } from '../../models/main/camera_model';
 import type { GroupItem } from '../../models/main/main_response/group_item';
 import type { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
+import { type AppError, GatewayTypeError } from '../../providers/app_response';
 import type { AuthService } from '../../services/auth_service';
 import type { MainService } from '../../services/main_service';
 import type { PushNotificationService } from '../../services/push_notification_service/push_notification_service';
@@ -31,6 +32,8 @@ export type OpenedPush = CameraMoment;
 
 export class MainController extends Controller {
   isLoading = true;
+  /** The last load failed because the device has no network; the next `online` reloads. */
+  isOffline = false;
   isColumnLayout = true;
   /** The previews play live ("Живое видео"). */
   isLiveTiles = false;
@@ -42,6 +45,7 @@ export class MainController extends Controller {
   readonly scrollPositions = new Map<number, number>();
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private stopLifecycle?: () => void;
+  private stopWaitingOnline?: () => void;
 
   constructor(
     readonly mainService: MainService,
@@ -51,8 +55,10 @@ export class MainController extends Controller {
     readonly deps: MainScreenDeps,
   ) {
     super();
-    makeObservable<MainController, 'setLoading' | 'setColumnLayout'>(this, {
+    makeObservable<MainController, 'setLoading' | 'setColumnLayout' | 'setOffline'>(this, {
       isLoading: observable,
+      isOffline: observable,
+      setOffline: action,
       isColumnLayout: observable,
       isLiveTiles: observable,
       toggleLiveTiles: action,
@@ -85,10 +91,37 @@ export class MainController extends Controller {
     this.refreshTimer = undefined;
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
+    this.stopWaitingOnline?.();
+    this.stopWaitingOnline = undefined;
   }
 
   private setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  private setOffline(value: boolean): void {
+    this.isOffline = value;
+  }
+
+  /**
+   * A load that failed for want of a network: the screen says so in place of its data and loads
+   * again once the network is back. Online, a lost connection is the service's trouble and gets
+   * the error sheet with its retry.
+   */
+  private waitForNetwork(error: AppError | undefined): boolean {
+    if (error?.type !== GatewayTypeError.internetConnectionError) return false;
+    if (this.deps.network.isOnline()) return false;
+    this.setOffline(true);
+    if (!this.stopWaitingOnline) {
+      const stop = this.deps.network.subscribe((online) => {
+        if (!online) return;
+        stop();
+        this.stopWaitingOnline = undefined;
+        if (!this.isClosed) void this.getInitialData();
+      });
+      this.stopWaitingOnline = stop;
+    }
+    return true;
   }
 
   // --- views ---
@@ -126,6 +159,7 @@ export class MainController extends Controller {
     isSendPushToken = false,
   }: { isSendPushToken?: boolean } = {}): Promise<void> {
     this.setLoading(true);
+    this.setOffline(false);
     try {
       if (isSendPushToken) {
         void this.authService
@@ -138,6 +172,8 @@ export class MainController extends Controller {
       } else if ((account.group ?? []).length > 0) {
         const groups = await this.guard(this.mainService.loadGroups());
         if (!groups.isSuccess) {
+          // The cameras' details would fail the same way.
+          if (this.waitForNetwork(groups.error)) return;
           this.deps.showErrorSheet(() => {
             this.deps.closeOverlay();
             void this.getInitialData();
@@ -156,7 +192,11 @@ export class MainController extends Controller {
 
   async refreshCamerasInSelectedGroup(): Promise<void> {
     const r = await this.guard(this.mainService.updateCamerasDetailsInGroups());
-    if (r.isSuccess) return;
+    if (r.isSuccess) {
+      this.setOffline(false);
+      return;
+    }
+    if (this.waitForNetwork(r.error)) return;
     this.deps.showErrorSheet(() => {
       this.deps.closeOverlay();
       void this.refreshCamerasInSelectedGroup();

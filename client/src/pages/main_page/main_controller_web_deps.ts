@@ -1,6 +1,7 @@
 import { appConfig } from '../../config/app_config';
 import { appNavigator } from '../../core/navigator';
 import { appLifecycle } from '../../platform/lifecycle';
+import { networkStatus } from '../../platform/network';
 import { launchUrl } from '../../platform/url_launcher/url_launcher';
 import { BottomSheetManager } from '../../ui/bottom_sheet_manager';
 import { DialogManager } from '../../ui/dialog_manager';
@@ -12,6 +13,7 @@ import type { MainScreenDeps } from './main_controller_deps';
 export function webMainScreenDeps(): MainScreenDeps {
   return {
     lifecycle: appLifecycle(),
+    network: networkStatus(),
     navigator: appNavigator,
     launchUrl,
     storePageUrl: () => appConfig().storePageUrl,

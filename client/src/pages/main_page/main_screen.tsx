@@ -152,6 +152,12 @@ const TitleBar = observer(function TitleBar({
 
 const CameraArea = observer(function CameraArea({ c }: { c: MainController }) {
   const models = c.visibleCameras;
+  if (c.isOffline)
+    return (
+      <div role="status" className="zk-main-empty" style={TextStyleApp.titleMedium()}>
+        Нет подключения к интернету
+      </div>
+    );
   if (c.mainService.isLoading) return <AppProgressIndicator />;
   if ((c.mainService.selectedGroup?.cameraModels.length ?? 0) > 0)
     return <CamerasView c={c} models={models} />;

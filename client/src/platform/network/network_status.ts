@@ -1,6 +1,8 @@
 /** The browser's idea of the network: `online` and `offline` as they happen. */
 export interface NetworkStatus {
   subscribe(listener: (online: boolean) => void): () => void;
+  /** Whether the device has a network now, as far as the platform knows. */
+  isOnline(): boolean;
 }
 
 export const browserNetwork: NetworkStatus = {
@@ -14,11 +16,17 @@ export const browserNetwork: NetworkStatus = {
       window.removeEventListener('offline', off);
     };
   },
+  isOnline: () => navigator.onLine,
 };
 
 /** Driven by hand (tests). */
 export class ManualNetwork implements NetworkStatus {
   private readonly listeners = new Set<(online: boolean) => void>();
+  private online = true;
+
+  isOnline(): boolean {
+    return this.online;
+  }
 
   subscribe(listener: (online: boolean) => void): () => void {
     this.listeners.add(listener);
@@ -26,6 +34,7 @@ export class ManualNetwork implements NetworkStatus {
   }
 
   emit(online: boolean): void {
+    this.online = online;
     for (const listener of [...this.listeners]) listener(online);
   }
 }

@@ -1,6 +1,7 @@
 import { AppNavigator, type GetPage } from '../../../core/navigator';
 import { Registry } from '../../../core/registry';
 import { ManualLifecycle } from '../../../platform/lifecycle/manual_lifecycle';
+import { ManualNetwork } from '../../../platform/network/network_status';
 import type { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import type { TextFieldController } from '../../../ui/text_field_controller';
 import type { GroupPagesDeps } from '../../groups_page/groups_deps';
@@ -18,6 +19,7 @@ const ROUTES = [
 /** What the controllers showed and where they went, for the tests to read. */
 export class FakeScreen implements MainScreenDeps, GroupPagesDeps {
   readonly lifecycle = new ManualLifecycle();
+  readonly network = new ManualNetwork();
   readonly registry = new Registry();
   readonly nav = new AppNavigator(
     ROUTES.map((name): GetPage => ({ name, screen: async () => () => null })),
