@@ -282,6 +282,8 @@ test.describe('snapshot pictures', () => {
     await expect(picture(page, 'Вход в офис')).toBeVisible();
     const office = await src(page, 'Вход в офис');
     await page.getByRole('button', { name: 'Открыть камеру Вход в офис' }).click();
+    // The grid goes at the tap, the viewer (and its history entry) only once its code is in.
+    await expect(page.getByRole('tab', { name: 'СОБЫТИЯ' })).toBeVisible();
     await expect(preview(page, 'Вход в офис')).toBeHidden();
     const before = await initialScreenCalls(control);
     await page.clock.fastForward(60_000);
