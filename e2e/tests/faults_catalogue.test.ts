@@ -28,12 +28,16 @@ const detailsText: Record<FaultKind, string> = {
 const picture = (page: Page, name: string) =>
   page.getByRole('article', { name, exact: true }).getByRole('img', { name, exact: true });
 
-/** Signs in, changes a preference and restarts with `path` faulted; gives what was remembered. */
+/**
+ * Signs in, changes a preference and restarts with `path` faulted; gives what was remembered.
+ * `held` is how many requests to `path` the start-up sends: a hang is outwaited once all are out.
+ */
 async function restartWithFault(
   page: Page,
   control: Parameters<typeof signInAs>[1],
   path: string,
   kind: FaultKind,
+  held = 1,
 ) {
   await page.clock.install();
   await signInAs(page, control, 'owner');
@@ -42,13 +46,14 @@ async function restartWithFault(
   await inject(control, path, kind);
   await control.clearJournal();
   await openApp(page);
-  await outwait(page, control, path, kind);
+  await outwait(page, control, path, kind, held);
   return before;
 }
 
-for (const [flow, path, text] of [
-  ['the group list', '/api/v1_2/group/get', () => GENERAL],
-  ['the camera details', '/api/v1_2/camera/get', (k: FaultKind) => detailsText[k]],
+// The owner's details are asked once per group (five of them).
+for (const [flow, path, held, text] of [
+  ['the group list', '/api/v1_2/group/get', 1, () => GENERAL],
+  ['the camera details', '/api/v1_2/camera/get', 5, (k: FaultKind) => detailsText[k]],
 ] as const) {
   test.describe(`${flow} under faults`, () => {
     for (const kind of KIND_NAMES) {
@@ -56,7 +61,7 @@ for (const [flow, path, text] of [
         page,
         control,
       }) => {
-        const before = await restartWithFault(page, control, path, kind);
+        const before = await restartWithFault(page, control, path, kind, held);
         const sheet = page.getByRole('dialog', { name: 'Ошибка' });
         await expect(sheet.getByText(text(kind))).toBeVisible();
         await expectNoSpinner(page);

@@ -403,4 +403,26 @@ describe('parallel requests', () => {
     expect(answers.every((a) => a.isSuccess)).toBe(true);
     expect(most).toBe(5);
   });
+
+  it('fails a request that waits behind hung ones within the connect time-out, not after theirs', async () => {
+    stallBeforeHead();
+    gateway.cameraApi.base.receiveTimeoutMs = 600;
+    gateway.cameraApi.base.connectTimeoutMs = 100;
+    const settled: number[] = [];
+    const calls = Array.from({ length: 6 }, (_, i) =>
+      groups({ data: {} }).then((answer) => {
+        settled.push(i);
+        return answer;
+      }),
+    );
+    const queued = await calls[5];
+    expect(settled).toEqual([5]);
+    expect(queued.error?.message).toBe(GENERAL);
+    expect(reporter.reports[0].attributes?.type).toBe('connectionTimeout');
+    // The hung ones still get their whole receive time-out.
+    expect((await Promise.all(calls)).every((a) => a.error?.message === GENERAL)).toBe(true);
+    expect(reporter.reports.slice(1).map((r) => r.attributes?.type)).toEqual(
+      Array(5).fill('receiveTimeout'),
+    );
+  });
 });

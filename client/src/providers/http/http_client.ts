@@ -1,4 +1,4 @@
-import { RequestLimiter } from './request_limiter';
+import { QueueTimeout, RequestLimiter } from './request_limiter';
 import {
   HttpFailure,
   type BaseOptions,
@@ -80,7 +80,13 @@ export class HttpClient {
     };
     for (const i of this.interceptors) i.onRequest?.(options);
     try {
-      const response = await this.limiter.run(() => this.send(options));
+      const response = await this.limiter
+        .run(() => this.send(options), options.connectTimeoutMs)
+        .catch((e: unknown) => {
+          if (e instanceof QueueTimeout)
+            throw new HttpFailure('connectionTimeout', options, null, e);
+          throw e;
+        });
       for (const i of this.interceptors) i.onResponse?.(response);
       return response;
     } catch (e) {
