@@ -1,5 +1,8 @@
-/** Who moved the list: the user's finger (or its fling), or a jump made by code. */
-export type ScrollSource = 'user' | 'jump';
+/**
+ * Who moved the list: the user's finger (or its fling), or a jump made by code; `release` when the
+ * finger that held the list lifts, without a move.
+ */
+export type ScrollSource = 'user' | 'jump' | 'release';
 
 export type ScrollListener = (source: ScrollSource) => void;
 
@@ -13,6 +16,7 @@ export class TimelineScrollPosition {
   private readonly listeners = new Set<ScrollListener>();
   private clients = 0;
   private disposed = false;
+  private held = false;
 
   /** `maxOffset` is read at every move: a zoom change gives the list a new length. */
   constructor(
@@ -52,6 +56,21 @@ export class TimelineScrollPosition {
   /** A move by the finger or the fling. */
   dragTo(offset: number): void {
     this.move(offset, 'user');
+  }
+
+  /** A finger is on the list: where it rests is not yet chosen. */
+  get isHeld(): boolean {
+    return this.held;
+  }
+
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (!this.disposed) for (const listener of this.listeners) listener('release');
   }
 
   get isAtEdge(): boolean {

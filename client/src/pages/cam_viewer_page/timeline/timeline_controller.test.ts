@@ -159,6 +159,22 @@ describe('a drag', () => {
     expect(main.streamDateTime).toEqual(today(11, 35));
   });
 
+  it('waits for the finger to lift, however long it rests on the strip', () => {
+    const { main, viewer, position } = dragFrom(new ZoomOneHour(7), 0);
+    position().hold();
+    position().dragTo(position().offset + 5);
+    vi.advanceTimersByTime(700);
+    position().dragTo(position().offset + 5);
+    vi.advanceTimersByTime(2000);
+    expect(viewer.rebuilds).toBe(0);
+    position().release();
+    vi.advanceTimersByTime(499);
+    expect(viewer.rebuilds).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(viewer.rebuilds).toBe(1);
+    expect(main.streamDateTime).toEqual(today(11, 50));
+  });
+
   it('holds the tick while it settles', () => {
     const f = setup(new ZoomOneMinute(7));
     vi.advanceTimersByTime(900);

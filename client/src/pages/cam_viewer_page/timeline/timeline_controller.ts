@@ -36,6 +36,8 @@ export class TimelineController extends Controller {
 
   private timelineTimer: ReturnType<typeof setInterval> | undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The moment a drag chose while its finger still holds the strip: it plays once let go. */
+  private heldSelected: Date | undefined;
 
   constructor(
     readonly cameraMainController: TimelineCameraMain,
@@ -162,6 +164,7 @@ export class TimelineController extends Controller {
       // Jumps made by code put the moment that is already on screen under the cursor; only the
       // user's moves may move the player, whatever rounding the zoom level's jump applies.
       if (source === 'user') this.onScroll();
+      if (source === 'release') this.onScrollReleased();
       labels.jumpTo(timeline.offset);
       const range = this.rangeThumbs.rangeScrollController;
       if (range?.hasClients) range.jumpTo(timeline.offset);
@@ -185,7 +188,7 @@ export class TimelineController extends Controller {
     if (!this.viewer.isPlaying || this.main.pauseDateTime) return;
     if (this.motion.skipsAt(this.main.currentVideoDateTime.getTime() + this.speedStep)) return;
     if (this.main.streamDateTime) this.main.setStreamDateTime(undefined, this.speedStep);
-    if (this.scrollTimer !== undefined) return;
+    if (this.isScrollSettling) return;
     this._updateStreamTime();
     this.jumpToCurrentTime();
   }
@@ -198,11 +201,12 @@ export class TimelineController extends Controller {
   private cancelScrollTimer(): void {
     if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
     this.scrollTimer = undefined;
+    this.heldSelected = undefined;
   }
 
   /** A drag is being settled: the tick leaves the timeline alone and zoom is refused. */
   get isScrollSettling(): boolean {
-    return this.scrollTimer !== undefined;
+    return this.scrollTimer !== undefined || this.heldSelected !== undefined;
   }
 
   private later(ms: number, run: () => void): void {
@@ -241,19 +245,34 @@ export class TimelineController extends Controller {
     }
     this.updateDateCalendar(selected);
     if (c > 1 || c < 0) {
-      this.cancelScrollTimer();
-      this.scrollTimer = setTimeout(
-        action(() => {
-          this.scrollTimer = undefined;
-          if (this.isClosed) return;
-          this.main.setStreamDateTime(selected);
-          this.viewer.rebuildVideoPlayer();
-        }),
-        500,
-      );
+      this.settleScrollAt(selected);
       this._updateStreamTime(selected);
       if (this.main.pauseDateTime) this.main.setPauseDateTime(undefined);
     }
+  }
+
+  /** The player moves to `selected` once the strip has rested 500 ms and no finger holds it. */
+  private settleScrollAt(selected: Date): void {
+    this.cancelScrollTimer();
+    this.scrollTimer = setTimeout(
+      action(() => {
+        this.scrollTimer = undefined;
+        if (this.isClosed) return;
+        // A finger held still is not a choice yet (nor is a slow device's gap between moves).
+        if (this.timelineScrollController?.isHeld) {
+          this.heldSelected = selected;
+          return;
+        }
+        this.main.setStreamDateTime(selected);
+        this.viewer.rebuildVideoPlayer();
+      }),
+      500,
+    );
+  }
+
+  private onScrollReleased(): void {
+    const selected = this.heldSelected;
+    if (selected) this.settleScrollAt(selected);
   }
 
   // Zoom
@@ -273,7 +292,7 @@ export class TimelineController extends Controller {
    */
   settlePinch(zoom: TimelineCalculatedZoom, offset: number, isDrag: boolean): void {
     const position = this.timelineScrollController;
-    if (!position || this.scrollTimer !== undefined) return;
+    if (!position || this.isScrollSettling) return;
     this.zoom = zoom;
     if (isDrag) position.dragTo(offset);
     else position.jumpTo(offset);
@@ -283,7 +302,7 @@ export class TimelineController extends Controller {
   private changeZoom(
     next: (zoom: TimelineCalculatedZoom, days: number) => TimelineCalculatedZoom,
   ): void {
-    if (this.scrollTimer !== undefined || !this.zoom) return;
+    if (this.isScrollSettling || !this.zoom) return;
     this.zoom = next(this.zoom, this.main.archiveDays);
     this.jumpToCurrentTime();
     if (this.viewer.isChoiceTimeDownloader) this.rangeThumbs.initRangeSegments();

@@ -42,6 +42,23 @@ describe('DragGesture', () => {
     expect(position.offset).toBe(1000);
   });
 
+  it('holds the list from the first move past the slop until the finger lifts or is cancelled', () => {
+    const { position, gesture, send } = setup();
+    const released: string[] = [];
+    position.addListener((source) => source === 'release' && released.push(source));
+    send('pointerdown', 100);
+    send('pointermove', 102);
+    expect(position.isHeld).toBe(false);
+    send('pointermove', 110);
+    expect(position.isHeld).toBe(true);
+    send('pointerup', 110, 500);
+    expect([position.isHeld, released.length]).toEqual([false, 1]);
+    send('pointerdown', 100);
+    send('pointermove', 110);
+    gesture.cancel();
+    expect([position.isHeld, released.length]).toEqual([false, 2]);
+  });
+
   it('moving right shows earlier items, without leaping by the slop', () => {
     const { position, send } = setup();
     send('pointerdown', 100);

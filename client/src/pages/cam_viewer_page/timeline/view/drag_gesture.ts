@@ -64,6 +64,11 @@ export class DragGesture {
   /** Lets go of the finger without a fling: a second finger has made the touch a pinch. */
   cancel(): void {
     this.pointerId = undefined;
+    this.letGo();
+  }
+
+  private letGo(): void {
+    if (this.dragging) this.position()?.release();
     this.dragging = false;
   }
 
@@ -95,6 +100,7 @@ export class DragGesture {
     if (!this.dragging) {
       if (Math.abs(x - this.startX) <= TAP_SLOP) return;
       this.dragging = true;
+      this.position()?.hold();
       // The slop is not applied, so the list does not leap when the drag starts.
       this.lastX = this.startX + Math.sign(x - this.startX) * TAP_SLOP;
     }
@@ -109,16 +115,17 @@ export class DragGesture {
     if (e.pointerId !== this.pointerId) return;
     this.pointerId = undefined;
     if (!this.dragging) return;
-    this.dragging = false;
     this.sample(e.timeStamp, e.clientX);
     const speed = this.releaseSpeed(e.timeStamp);
+    // The fling starts first, so its moves (not the lift) settle the list.
     if (Math.abs(speed) >= FLING_START_SPEED) this.startFling(speed);
+    this.letGo();
   };
 
   private readonly onCancel = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId) return;
     this.pointerId = undefined;
-    this.dragging = false;
+    this.letGo();
   };
 
   private sample(time: number, x: number): void {
