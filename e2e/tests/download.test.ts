@@ -280,28 +280,33 @@ test.describe('download', () => {
     expect(await storedDownloads(page)).toEqual([download.suggestedFilename()]);
   });
 
-  test('a page closed during the conversion leaves no partial file; the next start saves the .ts', async ({
-    page,
-    context,
-  }) => {
-    // The conversion's worker never arrives: the page is closed with the MP4 under way.
-    await page.route('**/remux_worker*', () => undefined);
-    await shortenRange(page, 20);
-    await page.getByRole('button', { name: 'Скачать', exact: true }).click();
-    await expect(page.getByRole('progressbar', { name: 'Конвертация...' })).toBeVisible({
-      timeout: 30_000,
-    });
-    await expect
-      .poll(() => storedDownloads(page))
-      .toContainEqual(expect.stringMatching(/\.mp4\.part$/));
-    const [ts] = (await storedDownloads(page)).filter((n) => n.endsWith('.ts'));
-    expect(ts).toBeDefined();
-    await page.close();
+  test.describe('with the worker fetched past the service worker', () => {
+    // The precache would serve the conversion worker that the test holds back.
+    test.use({ serviceWorkers: 'block' });
 
-    const next = await context.newPage();
-    const saved = next.waitForEvent('download');
-    await next.goto('/');
-    expect((await saved).suggestedFilename()).toBe(ts);
-    await expect.poll(() => storedDownloads(next)).toEqual([ts]);
+    test('a page closed during the conversion leaves no partial file; the next start saves the .ts', async ({
+      page,
+      context,
+    }) => {
+      // The conversion's worker never arrives: the page is closed with the MP4 under way.
+      await page.route('**/remux_worker*', () => undefined);
+      await shortenRange(page, 20);
+      await page.getByRole('button', { name: 'Скачать', exact: true }).click();
+      await expect(page.getByRole('progressbar', { name: 'Конвертация...' })).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect
+        .poll(() => storedDownloads(page))
+        .toContainEqual(expect.stringMatching(/\.mp4\.part$/));
+      const [ts] = (await storedDownloads(page)).filter((n) => n.endsWith('.ts'));
+      expect(ts).toBeDefined();
+      await page.close();
+
+      const next = await context.newPage();
+      const saved = next.waitForEvent('download');
+      await next.goto('/');
+      expect((await saved).suggestedFilename()).toBe(ts);
+      await expect.poll(() => storedDownloads(next)).toEqual([ts]);
+    });
   });
 });
