@@ -2,16 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { cleanInterruptedFiles } from './interrupted_files';
 
 describe('cleaning what a closed page left', () => {
-  const run = async (names: string[], locked: string[] = []) => {
+  // `finishing`: files whose holder (another tab) ends its work, taking them away, before the
+  // cleaning gets the lock.
+  const run = async (names: string[], finishing: string[] = []) => {
     const removed: string[] = [];
     const saved: string[] = [];
+    let present = [...names];
     await cleanInterruptedFiles('Download', {
-      list: async () => names,
+      list: async () => present,
       remove: async (path) => (removed.push(path), true),
-      ifUnlocked: async (path, work) => {
-        if (locked.includes(path)) return false;
+      whenUnlocked: async (path, work) => {
+        const name = path.slice('Download/'.length);
+        if (finishing.includes(name)) {
+          const ts = name.replace(/\.mp4\.part$/, '.ts');
+          present = present.filter((n) => n !== name && n !== ts);
+        }
         await work();
-        return true;
       },
       saveVideo: async (path) => void saved.push(path),
     });
@@ -33,11 +39,12 @@ describe('cleaning what a closed page left', () => {
     });
   });
 
-  it("leaves alone the files of another tab's download or conversion", async () => {
-    const names = ['a.ts.part', 'b.mp4.part', 'b.ts', 'c.ts.part'];
-    expect(await run(names, ['Download/a.ts.part', 'Download/b.mp4.part'])).toEqual({
-      removed: ['Download/c.ts.part'],
-      saved: [],
+  it("waits for another tab's download or conversion and leaves what it finished alone", async () => {
+    const names = ['a.ts.part', 'b.mp4.part', 'b.ts', 'c.ts.part', 'd.mp4.part', 'd.ts'];
+    // a and b end well in their tab; c and d were left by a closed page whose lock was late to go
+    expect(await run(names, ['a.ts.part', 'b.mp4.part'])).toEqual({
+      removed: ['Download/c.ts.part', 'Download/d.mp4.part'],
+      saved: ['Download/d.ts'],
     });
   });
 });

@@ -45,16 +45,7 @@ export async function withFileLock<T>(path: string, work: () => Promise<T>): Pro
   return locks.request(LOCK_PREFIX + path, work);
 }
 
-/** Runs `work` only if nobody holds the file's lock; false when somebody does. */
-export async function ifFileUnlocked(path: string, work: () => Promise<void>): Promise<boolean> {
-  const locks = globalThis.navigator?.locks;
-  if (!locks) {
-    await work();
-    return true;
-  }
-  return locks.request(LOCK_PREFIX + path, { ifAvailable: true }, async (lock) => {
-    if (!lock) return false;
-    await work();
-    return true;
-  });
+/** Runs `work` once nobody holds the file's lock, holding it meanwhile. */
+export async function whenFileUnlocked(path: string, work: () => Promise<void>): Promise<void> {
+  await withFileLock(path, work);
 }
