@@ -1,4 +1,5 @@
 import { test, expect } from '../fixtures/test';
+import { scrollCamerasToEnd } from '../fixtures/app';
 import { VALID, added, countNotices, noticesSeen, openScanner } from './connect_helpers';
 import { fakeCameraLaunch, qrVideo } from './connect_qr_video';
 
@@ -31,9 +32,12 @@ test.describe('scanning a code without mac, then a camera code', () => {
         user_id: 101,
       },
     ]);
-    await expect(
-      page.getByRole('button', { name: 'Открыть камеру Камера ZK300001' }).first(),
-    ).toBeVisible();
+    // The grid mounts only the rows near the screen; the new camera is the last one.
+    const opened = page.getByRole('button', { name: 'Открыть камеру Камера ZK300001' }).first();
+    await expect(async () => {
+      await scrollCamerasToEnd(page);
+      await expect(opened).toBeInViewport({ timeout: 500 });
+    }).toPass();
     await expect(page.getByRole('heading', { name: 'Подключение камеры' })).toBeHidden();
   });
 });

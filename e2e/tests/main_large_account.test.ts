@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/test';
-import { expectAuthScreen, openApp, openCamera } from '../fixtures/app';
+import { expectAuthScreen, openApp, openCamera, scrollCamerasToEnd } from '../fixtures/app';
 
 const preview = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 const previews = (page: Page) =>
   page.getByRole('list', { name: 'Камеры группы' }).getByRole('article');
 const domSize = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
-
-/** Scrolls the grid to its end; the end moves while rows get their real height. */
-const scrollToEnd = (page: Page) =>
-  page.evaluate(async () => {
-    const content = document.querySelector('ion-content.zk-main') as unknown as {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const el = await content.getScrollElement();
-    el.scrollTop = el.scrollHeight;
-  });
 
 test('a thousand cameras keep the main screen small and the last one reachable', async ({
   page,
@@ -37,7 +27,7 @@ test('a thousand cameras keep the main screen small and the last one reachable',
     expect(await previews(page).count()).toBeLessThan(100);
     expect(await domSize(page)).toBeLessThan(3000);
     await expect(async () => {
-      await scrollToEnd(page);
+      await scrollCamerasToEnd(page);
       await expect(preview(page, 'Камера 1000')).toBeInViewport({ timeout: 500 });
     }).toPass();
     await expect(preview(page, 'Камера 1')).toHaveCount(0);
