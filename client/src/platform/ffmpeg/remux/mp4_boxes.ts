@@ -1,3 +1,4 @@
+import type { HevcSpsInfo } from './h265';
 import { concat } from './ts_demuxer';
 
 /** Accumulates big-endian fields for one box body. */
@@ -221,17 +222,8 @@ export function avcC(sps: Uint8Array, pps: Uint8Array): Uint8Array {
   );
 }
 
-export interface HevcConfig {
-  profileByte: number;
-  compatibility: number;
-  constraints: Uint8Array;
-  levelIdc: number;
-  chromaFormatIdc: number;
-  bitDepthLumaMinus8: number;
-  bitDepthChromaMinus8: number;
-  temporalLayers: number;
-  temporalIdNested: number;
-}
+/** What hvcC carries of the SPS: all but the picture size. */
+export type HevcConfig = Omit<HevcSpsInfo, 'width' | 'height'>;
 
 /**
  * The H.265 decoder configuration with complete arrays of parameter sets, so the samples
