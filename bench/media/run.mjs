@@ -1,21 +1,13 @@
-/* global process, console, setTimeout, setInterval, clearInterval, performance, window, navigator, fetch */
+/* global process, console, performance, window, navigator, fetch */
 // Media bench: download, conversion and playback of the platform layers in headless Chromium.
 // The files come from the sandbox, which makes an archive range of any length by repeating its
 // fixtures (here 4 Mbit/s ones) with continuous timestamps; native ffmpeg converts the same
 // files for the ratio. Writes bench/out/media.json.
 //   node bench/media/run.mjs               an hour at about 4 Mbit/s (~1.8 GB) and ~200 MB
 //   MEDIA_BENCH_SECONDS=300 node ...       a shorter "big" file
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import {
-  createWriteStream,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -26,12 +18,14 @@ import { build } from 'vite';
 import { chromiumPath } from '../lib/browser.mjs';
 import { writeResult } from '../lib/output.mjs';
 import { startSandbox } from '../lib/sandbox.mjs';
+import { figuresOf, round } from './figures.mjs';
+import { makeMedia, probe } from './fixtures.mjs';
+import { MB, measure } from './memory.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const BIG_S = Number(process.env.MEDIA_BENCH_SECONDS ?? 3600);
 const SMALL_S = 390; // ~200 MB
 const SHORT_S = 60; // ~30 MB: small enough for ffmpeg.wasm
-const MB = 1024 * 1024;
 // The camera with a microphone: its archive comes from the fixtures with sound.
 const CAMERA = 1;
 const OWNER = 101;
@@ -39,69 +33,6 @@ const OWNER = 101;
 const tmp = mkdtempSync(join(tmpdir(), 'zorkam-media-bench-'));
 const media = join(tmp, 'media');
 mkdirSync(media);
-
-function ffmpeg(...args) {
-  execFileSync('/usr/bin/ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
-}
-
-function probe(path) {
-  const out = execFileSync('/usr/bin/ffprobe', [
-    ...['-v', 'error', '-show_entries', 'format=duration:stream=codec_type', '-of', 'json', path],
-  ]);
-  const json = JSON.parse(out.toString());
-  return { duration: Number(json.format.duration), streams: json.streams.map((s) => s.codec_type) };
-}
-
-/** 32 s of 720p at a constant 4 Mbit/s with AAC sound, as the sandbox's 4-second segments. */
-function makeMedia() {
-  const encode = [
-    ...['-c:v', 'libx264', '-preset', 'veryfast', '-bf', '0', '-g', '100', '-keyint_min', '100'],
-    ...['-sc_threshold', '0', '-b:v', '4M', '-minrate', '4M', '-maxrate', '4M', '-bufsize', '2M'],
-    ...['-x264-params', 'nal-hrd=cbr', '-pix_fmt', 'yuv420p'],
-  ];
-  for (const [dir, audio] of [
-    ['segments_audio', true],
-    ['segments', false],
-  ]) {
-    mkdirSync(join(media, dir));
-    ffmpeg(
-      ...['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=25:duration=32'],
-      ...(audio ? ['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000:duration=32'] : []),
-      ...encode,
-      ...(audio ? ['-c:a', 'aac', '-b:a', '96k'] : []),
-      ...['-f', 'segment', '-segment_time', '4', '-segment_format', 'mpegts'],
-      ...['-reset_timestamps', '0', join(media, dir, 'seg_%d.ts')],
-    );
-  }
-  // An hour of H.265 at the same rate, its clock running on: one 32 s piece looped.
-  const hevcPiece = join(tmp, 'hevc_piece.ts');
-  ffmpeg(
-    ...['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=25:duration=32'],
-    ...['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000:duration=32'],
-    ...['-c:v', 'libx265', '-preset', 'ultrafast', '-b:v', '4M', '-pix_fmt', 'yuv420p'],
-    ...['-x265-params', 'keyint=100:min-keyint=100:log-level=error'],
-    ...['-c:a', 'aac', '-b:a', '96k', '-f', 'mpegts', hevcPiece],
-  );
-  ffmpeg(
-    ...['-stream_loop', String(Math.ceil(BIG_S / 32) - 1), '-i', hevcPiece],
-    ...['-c', 'copy', '-f', 'mpegts', join(media, 'hevc_hour.ts')],
-  );
-  // For the player checks, served under /media/.
-  const base = join(tmp, 'base.ts');
-  ffmpeg(
-    ...['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=25:duration=8'],
-    ...encode,
-    ...['-f', 'mpegts', base],
-  );
-  mkdirSync(join(media, 'hls'));
-  ffmpeg(
-    ...['-i', base, '-c', 'copy', '-f', 'hls', '-hls_time', '2', '-hls_list_size', '0'],
-    join(media, 'hls', 'index.m3u8'),
-  );
-  ffmpeg('-i', base, '-t', '3', '-c', 'copy', '-f', 'mpegts', join(media, 'seg1.ts'));
-  ffmpeg('-ss', '3', '-i', base, '-t', '3', '-c', 'copy', '-f', 'mpegts', join(media, 'seg2.ts'));
-  ffmpeg('-i', base, '-t', '3', '-c', 'copy', join(media, 'clip.mp4'));
-}
 
 /** Asks the sandbox's camera API for the link of the `seconds` that ended a minute ago. */
 async function downloadLink(origin, keys, seconds) {
@@ -131,79 +62,6 @@ async function saveTo(url, path) {
   await pipeline(Readable.fromWeb(response.body), createWriteStream(path));
 }
 
-// Proportional set size of the whole Chromium process tree, in bytes.
-function chromiumPids(profile) {
-  const parents = new Map();
-  let root;
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-      if (root === undefined) {
-        const cmd = readFileSync(`/proc/${name}/cmdline`, 'utf8');
-        if (cmd.includes(`--user-data-dir=${profile}`) && !cmd.includes('--type='))
-          root = Number(name);
-      }
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  const pids = new Set(root === undefined ? [] : [root]);
-  for (let grew = true; grew;) {
-    grew = false;
-    for (const [pid, parent] of parents) {
-      if (!pids.has(pid) && pids.has(parent)) {
-        pids.add(pid);
-        grew = true;
-      }
-    }
-  }
-  return [...pids];
-}
-
-function pss(pids) {
-  let kb = 0;
-  for (const pid of pids) {
-    try {
-      const m = /^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      if (m) kb += Number(m[1]);
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  return kb * 1024;
-}
-
-async function measure(page, profile, run) {
-  await page.evaluate(() => window.gc?.());
-  let pids = chromiumPids(profile);
-  const idleSamples = [];
-  for (let i = 0; i < 5; i += 1) {
-    idleSamples.push(pss(pids));
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  const idle = Math.min(...idleSamples);
-  let peak = idle;
-  let ticks = 0;
-  const timer = setInterval(() => {
-    if (++ticks % 10 === 0) pids = chromiumPids(profile); // workers may start processes
-    peak = Math.max(peak, pss(pids));
-  }, 100);
-  const started = performance.now();
-  try {
-    const result = await run();
-    return {
-      result,
-      ms: performance.now() - started,
-      idleMB: idle / MB,
-      peakOverIdleMB: (peak - idle) / MB,
-    };
-  } finally {
-    clearInterval(timer);
-  }
-}
-
 function nativeCopy(input) {
   const output = join(tmp, 'native.mp4');
   const started = performance.now();
@@ -212,84 +70,6 @@ function nativeCopy(input) {
   rmSync(output, { force: true });
   if (r.status !== 0) throw new Error(`native ffmpeg failed: ${r.stderr}`);
   return ms;
-}
-
-const round = (v, digits = 2) => Math.round(v * 10 ** digits) / 10 ** digits;
-
-/** The figures the runner tabulates, with the goals of the download and the conversion. */
-function figuresOf(report) {
-  const { files, download, conversion } = report;
-  const size = (name) => `${Math.round(files[name].seconds / 60)} min, ${files[name].MB} MB`;
-  // The rows' short names: the hour by its length, the ~200 MB range by its size.
-  const label = {
-    big: `${Math.round(files.big.seconds / 60)} min`,
-    small: `${Math.round(files.small.MB)} MB`,
-  };
-  const figures = [
-    {
-      figure: `download throughput from the sandbox, ${size('big')}`,
-      goal: 'report',
-      value: download.big.MBps,
-    },
-    {
-      figure: `download peak memory over idle, ${size('big')}`,
-      goal: '<= 50 MB',
-      value: download.big.peakOverIdleMB,
-      met: download.big.ok && download.big.peakOverIdleMB <= 50,
-    },
-  ];
-  for (const name of ['big', 'small']) {
-    const c = conversion[name];
-    figures.push(
-      {
-        figure: `conversion peak memory over idle, ${size(name)} (${c.path})`,
-        goal: '< 400 MB',
-        value: c.peakOverIdleMB,
-        met: c.returnCode === 0 && c.peakOverIdleMB < 400,
-      },
-      {
-        figure: `conversion throughput / native ffmpeg, ${label[name]}`,
-        goal: '>= 0.4',
-        value: c.throughputRatio,
-        met: c.returnCode === 0 && c.throughputRatio >= 0.4,
-      },
-      {
-        figure: `conversion output duration - input, ${size(name)}, s`,
-        goal: '<= 1 s',
-        value: c.durationDelta ?? null,
-        met: c.returnCode === 0 && c.durationDelta <= 1 && c.streams?.includes('audio'),
-      },
-    );
-  }
-  const peer = conversion.mediabunny;
-  figures.push({
-    figure: `conversion throughput / mediabunny, ${label.small}`,
-    goal: '>= 2',
-    value: peer.ratio,
-    met: peer.returnCode === 0 && conversion.small.returnCode === 0 && peer.ratio >= 2,
-  });
-  const hevc = conversion.hevc;
-  figures.push(
-    {
-      figure: `H.265 conversion peak memory over idle, ${label.big}`,
-      goal: '< 100 MB',
-      value: hevc.peakOverIdleMB,
-      met: hevc.returnCode === 0 && hevc.peakOverIdleMB < 100,
-    },
-    {
-      figure: `H.265 conversion throughput / native ffmpeg, ${label.big}`,
-      goal: '>= 0.3',
-      value: hevc.throughputRatio,
-      met: hevc.returnCode === 0 && hevc.throughputRatio >= 0.3,
-    },
-  );
-  const short = conversion.short;
-  figures.push({
-    figure: `ffmpeg.wasm conversion peak memory over idle, ${size('short')}`,
-    goal: 'report',
-    value: short.peakOverIdleMB,
-  });
-  return figures;
 }
 
 /** Converts a stored .ts with one converter of the bench page, measured; the MP4 is removed. */
@@ -315,7 +95,7 @@ async function convertStored(page, profile, input, mode, durationMs) {
 
 async function main() {
   console.log(`media bench in ${tmp}`);
-  makeMedia();
+  makeMedia(tmp, media, BIG_S);
   const site = join(tmp, 'site');
   await build({
     configFile: false,
