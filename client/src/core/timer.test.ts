@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Disposables } from './controller';
-import { Timer } from './timer';
+import { RepeatingTimer, Timer } from './timer';
 
 class Owner extends Controller {}
 
@@ -53,5 +53,40 @@ describe('Timer', () => {
     timer.restart(10);
     vi.advanceTimersByTime(100);
     expect(runs).toHaveLength(3);
+  });
+});
+
+describe('RepeatingTimer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs every period until cancelled, a restart counting the period afresh', () => {
+    const run = vi.fn();
+    const timer = new RepeatingTimer(new Disposables(), run);
+    timer.restart(100);
+    vi.advanceTimersByTime(250);
+    expect(run).toHaveBeenCalledTimes(2);
+    timer.restart(100);
+    vi.advanceTimersByTime(99);
+    expect(run).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(3);
+    timer.cancel();
+    expect(timer.pending).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(run).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops with its closed controller and does not start again', () => {
+    const run = vi.fn();
+    const owner = new Owner();
+    const timer = new RepeatingTimer(owner, run);
+    timer.restart(10);
+    vi.advanceTimersByTime(10);
+    owner.close();
+    timer.restart(10);
+    vi.advanceTimersByTime(100);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(timer.pending).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import {
   type CatalogueHarness,
 } from '../../services/testing/catalogue_harness';
 import { startSandboxServer, type SandboxServer } from '../../services/testing/sandbox_server';
-import { MainController, REFRESH_PERIOD_MS } from './main_controller';
+import { MainController, REFRESH_PERIOD_MS, RESUME_DURING_LOAD_DELAY_MS } from './main_controller';
 import { PreviewBuilderParams } from './preview_builder_params';
 import { FakeScreen } from './testing/fake_main_deps';
 import { NON_PAYMENT_DIALOG_TEXT, VHCameraController } from './widgets/vh_camera_controller';
@@ -20,6 +20,7 @@ const RECENT = Math.floor(Date.now() / 1000) - 3600;
 let sandbox: SandboxServer;
 let h: CatalogueHarness;
 let screen: FakeScreen;
+let badges: number[];
 let c: MainController;
 
 beforeAll(async () => {
@@ -34,8 +35,9 @@ beforeEach(async () => {
     fetchAndActivate: async () => undefined,
     getValue: () => undefined,
   } as never);
-  const push = memoryPushService(h.local).service;
-  c = new MainController(h.main, remote, h.auth, push, screen);
+  const push = memoryPushService(h.local);
+  badges = push.badges;
+  c = new MainController(h.main, remote, h.auth, push.service, screen);
   void screen.nav.toNamed('/main_page');
   await screen.nav.idle();
 });
@@ -197,12 +199,18 @@ describe('refreshing the previews', () => {
   });
 
   it('waits two seconds on a return during the start-up load only', async () => {
+    // The counters' reset clears the badge: at once after a return, late during the load.
     await c.didChangeAppLifecycleState('resumed');
-    expect(screen.delays).toEqual([]);
+    expect(badges).toEqual([0]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const loading = c.getInitialData();
     await c.didChangeAppLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(RESUME_DURING_LOAD_DELAY_MS - 1);
+    expect(badges).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(badges).toEqual([0, 0]));
+    vi.useRealTimers();
     await loading;
-    expect(screen.delays).toEqual([2000]);
   });
 
   it('stops the timer when the application is detached', async () => {

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
+import { RepeatingTimer, Timer } from '../../core/timer';
 import type { CameraModel } from '../../models/main/camera_model';
 import type { GroupItem } from '../../models/main/main_response/group_item';
 import type { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
@@ -43,7 +44,9 @@ export class MainController extends Controller {
   activeAccountBeforeSwitch: string | undefined;
   /** Scroll offsets of the grid by group `id`. */
   readonly scrollPositions = new Map<number, number>();
-  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly refreshTimer = new RepeatingTimer(this, () => void this.onRefreshTick());
+  /** The rest of a return during the start-up load, which first has its time. */
+  private readonly resumeAfterLoad = new Timer(this, () => void this.updateAfterResume());
   private stopLifecycle?: () => void;
   private stopWaitingOnline?: () => void;
 
@@ -83,12 +86,12 @@ export class MainController extends Controller {
     this.stopLifecycle = this.deps.lifecycle.subscribe(
       (state) => void this.didChangeAppLifecycleState(state),
     );
-    this.refreshTimer = setInterval(() => void this.onRefreshTick(), REFRESH_PERIOD_MS);
+    this.refreshTimer.restart(REFRESH_PERIOD_MS);
   }
 
   override onClose(): void {
-    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
-    this.refreshTimer = undefined;
+    // Also reached on `detached`, with the controller still open.
+    this.refreshTimer.cancel();
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     this.stopWaitingOnline?.();
@@ -312,7 +315,11 @@ export class MainController extends Controller {
     const wasLoading = this.isLoading;
     // The background handler counts in its own context; read its writes before clearing them.
     await this.pushNotificationService.reloadPrefs();
-    if (wasLoading) await this.deps.delay(RESUME_DURING_LOAD_DELAY_MS);
+    if (wasLoading) this.resumeAfterLoad.restart(RESUME_DURING_LOAD_DELAY_MS);
+    else await this.updateAfterResume();
+  }
+
+  private async updateAfterResume(): Promise<void> {
     await this.pushNotificationService.setPushCounterValue();
     // A renewed push token reaches the service at once, not at the next sign-in.
     if (await this.pushNotificationService.refreshToken()) void this.authService.sendPushToken();
@@ -329,10 +336,13 @@ export class MainController extends Controller {
    */
   initPushListener(): void {
     const push = this.pushNotificationService;
-    void push.getInitialMessage().then(async (message) => {
+    void push.getInitialMessage().then((message) => {
       if (message === null || message === undefined) return;
-      await this.deps.delay(PUSH_LAUNCH_DELAY_MS);
-      if (!this.isClosed) await this.toCameraPage(push.decodeOpenedMessage(message));
+      const launch = new Timer(
+        this,
+        () => void this.toCameraPage(push.decodeOpenedMessage(message)),
+      );
+      launch.restart(PUSH_LAUNCH_DELAY_MS);
     });
     this.disposables.add(
       push.takeOverOpenedMessages(

@@ -16,5 +16,4 @@ export interface MainScreenDeps {
   showSnackBar(message: SnackBarMessages): void;
   /** Closes the dialog or sheet on top. */
   closeOverlay(): void;
-  delay(ms: number): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../extensions/logger';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { memoryPushService } from '../../services/push_notification_service/testing/memory_push_service';
@@ -43,7 +43,10 @@ beforeEach(async () => {
   await c.getInitialData();
   await settleRequests();
 });
-afterEach(() => c.close());
+afterEach(() => {
+  vi.useRealTimers();
+  c.close();
+});
 
 /** A tapped Huawei local notification, as the kit reports it. */
 const tapped = (data: Record<string, string>) => ({
@@ -60,16 +63,13 @@ describe('opening pushes', () => {
       unixtime: String(RECENT),
       camera_id: '7',
     });
-    let endWait: () => void = () => undefined;
-    screen.delay = (ms) => {
-      screen.delays.push(ms);
-      return new Promise<void>((resolve) => (endWait = resolve));
-    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     c.initPushListener();
-    await settleRequests();
-    expect(screen.delays).toEqual([PUSH_LAUNCH_DELAY_MS]);
+    await vi.advanceTimersByTimeAsync(PUSH_LAUNCH_DELAY_MS - 1);
     expect(screen.routes()).toEqual(['/main_page']);
-    endWait();
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(screen.routes()).toEqual(['/main_page', '/cameraViewerPage']));
     await screen.nav.idle();
     await settleRequests();
     expect(viewerArgs()).toMatchObject({ camera: { id: 7 }, time_stamp: RECENT });

@@ -23,6 +23,5 @@ export function webMainScreenDeps(): MainScreenDeps {
     showErrorDialog: (text) => void showErrorDialog(text),
     showSnackBar: (message) => void SnackBarManager.showAppSnackBar(message),
     closeOverlay: () => void overlayStore.closeTop(),
-    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

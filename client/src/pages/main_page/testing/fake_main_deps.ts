@@ -31,7 +31,6 @@ export class FakeScreen implements MainScreenDeps, GroupPagesDeps {
   confirm?: () => void;
   retry?: () => void;
   dialogField?: (text: string) => void;
-  delays: number[] = [];
 
   navigator = () => this.nav;
   launchUrl = (url: string) => void this.launched.push(url);
@@ -61,9 +60,6 @@ export class FakeScreen implements MainScreenDeps, GroupPagesDeps {
   };
   closeOverlay = () => void this.shown.push('closed');
   closeAll = () => void this.shown.push('closed-all');
-  delay = async (ms: number) => {
-    this.delays.push(ms);
-  };
 
   routes(): string[] {
     return this.nav.stack.map((e) => e.name);
