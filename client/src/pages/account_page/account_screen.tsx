@@ -1,22 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../core/navigator';
 import { useController } from '../../core/hooks';
 import { themeVar } from '../../extensions/theme/app_themes';
-import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { BackButton } from '../../ui/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { AccountController } from './account_controller';
 import { AccountItem } from './account_item';
 
@@ -25,29 +15,26 @@ export const AccountScreen = observer(function AccountScreen(): ReactNode {
   const c = useController(AccountController);
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton onClick={() => void appNavigator().back()} />
-          <IonTitle className="ion-text-center" style={TextStyleApp.titleLarge()}>
-            Аккаунты
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Добавить аккаунт"
-              onClick={() =>
-                void appNavigator().toNamed('/auth', { arguments: { isFirstScreen: false } })
-              }
-            >
-              <IonIcon
-                aria-hidden="true"
-                slot="icon-only"
-                icon={addOutline}
-                style={{ color: themeVar('hint') }}
-              />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        title="Аккаунты"
+        background="appBar"
+        heading={false}
+        end={
+          <IonButton
+            aria-label="Добавить аккаунт"
+            onClick={() =>
+              void appNavigator().toNamed('/auth', { arguments: { isFirstScreen: false } })
+            }
+          >
+            <IonIcon
+              aria-hidden="true"
+              slot="icon-only"
+              icon={addOutline}
+              style={{ color: themeVar('hint') }}
+            />
+          </IonButton>
+        }
+      />
       <IonContent>
         {c.isLoading ? (
           <AppProgressIndicator />

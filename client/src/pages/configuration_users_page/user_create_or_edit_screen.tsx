@@ -1,10 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { useController } from '../../core/hooks';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { BackButton } from '../../ui/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { HideKeyboardOnTap } from '../../ui/hide_keyboard';
 import { TwoTabBar } from '../../ui/two_tab_bar';
 import { ConfigurationsUserController } from './configurations_user_controller';
@@ -23,18 +23,13 @@ export const UserCreateOrEditScreen = observer(function UserCreateOrEditScreen()
   const showProgress = c.isBusy && !(onAccesses && c.busyGroup !== null);
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': 'var(--zk-page-background)', '--min-height': '76px' }}>
-          <BackButton onClick={() => void c.closeSheet()} />
-          <IonTitle>
-            <h1 className="zk-user-edit__title" style={TextStyleApp.titleLarge()}>
-              {`${c.isCreate ? 'Добавление' : 'Редактирование'}\nпользователя`}
-            </h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <span style={{ width: 48, display: 'inline-block' }} />
-          </IonButtons>
-        </IonToolbar>
+      <BackTitleBar
+        title={`${c.isCreate ? 'Добавление' : 'Редактирование'}\nпользователя`}
+        onBack={() => void c.closeSheet()}
+        height={76}
+        titleStyle={{ ...TextStyleApp.titleLarge(), whiteSpace: 'pre-line' }}
+        maxTitleLines={2}
+      >
         {!c.isCreate && (
           <TwoTabBar
             tabs={TABS}
@@ -43,7 +38,7 @@ export const UserCreateOrEditScreen = observer(function UserCreateOrEditScreen()
             ariaLabel="Разделы пользователя"
           />
         )}
-      </IonHeader>
+      </BackTitleBar>
       <IonContent style={{ '--background': 'var(--zk-page-background)' }}>
         <HideKeyboardOnTap>
           <div className="zk-user-edit__body">

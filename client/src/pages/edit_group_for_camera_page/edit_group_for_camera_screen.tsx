@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { addOutline, checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -14,7 +6,7 @@ import { useController } from '../../core/hooks';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { ThemeConfig } from '../../extensions/theme/theme_config';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { BackButton } from '../../ui/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { EditGroupForCameraController } from './edit_group_for_camera_controller';
 import './edit_group_for_camera_screen.css';
 
@@ -71,15 +63,14 @@ export const EditGroupForCameraScreen = observer(function EditGroupForCameraScre
   const c = useController(EditGroupForCameraController);
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton onClick={() => c.onPressBackPage()} />
-          <IonTitle className="ion-text-center">
-            <div style={TextStyleApp.titleLarge()}>Группы камеры</div>
-            <div style={TextStyleApp.titleSmallHintColor()}>«{c.getNameCurrentCam()}»</div>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        title="Группы камеры"
+        subtitle={`«${c.getNameCurrentCam()}»`}
+        onBack={() => c.onPressBackPage()}
+        background="appBar"
+        heading={false}
+        end={null}
+      />
       <IonContent>
         <ul className="zk-camera-groups" aria-label="Группы камеры">
           {c.groupList.map((group, index) => (

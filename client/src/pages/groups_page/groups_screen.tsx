@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeOutline, createOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -14,7 +6,7 @@ import { useController } from '../../core/hooks';
 import { themeVar } from '../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { BackButton } from '../../ui/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { CustomTextFormField } from '../../ui/custom_text_form_field';
 import { MainButton } from '../../ui/main_button';
 import { GroupsController } from './groups_controller';
@@ -59,14 +51,13 @@ export const GroupsScreen = observer(function GroupsScreen(): ReactNode {
   const c = useController(GroupsController);
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton onClick={() => c.onBackPage()} />
-          <IonTitle className="ion-text-center" style={TextStyleApp.titleLarge()}>
-            Настройки групп
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        title="Настройки групп"
+        onBack={() => c.onBackPage()}
+        background="appBar"
+        heading={false}
+        end={null}
+      />
       <IonContent>
         <div className="zk-groups">
           <label style={TextStyleApp.titleSmallHintColor()}>Название группы</label>

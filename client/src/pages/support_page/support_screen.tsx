@@ -2,11 +2,11 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { useController } from '../../core/hooks';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { TwoTabBar } from '../../ui/two_tab_bar';
 import { ChatContent } from './chat_tab';
 import { FaqContent } from './faq_tab';
 import { SupportController } from './support_controller';
-import { SupportTitleBar } from './support_title_bar';
 import './support_screen.css';
 
 const TABS = ['ЧАТ ПОДДЕРЖКИ', 'ЧАСТЫЕ ВОПРОСЫ'] as const;
@@ -17,7 +17,11 @@ export const SupportScreen = observer(function SupportScreen(): ReactNode {
   const [tab, setTab] = useState<0 | 1>(0);
   return (
     <IonPage>
-      <SupportTitleBar onBack={() => void c.onClosePage()} />
+      <BackTitleBar
+        title="Помощь"
+        onBack={() => void c.onClosePage()}
+        background="unselectedControl"
+      />
       <IonContent scrollY={false}>
         {c.isClosing ? (
           <div className="zk-support" />

@@ -1,21 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useController } from '../../core/hooks';
-import { appNavigator } from '../../core/navigator';
 import { themeVar } from '../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { AppProgressIndicator } from '../../ui/app_progress_indicator';
-import { BackButton } from '../../ui/back_title_bar';
+import { BackTitleBar } from '../../ui/back_title_bar';
 import { UserItem } from './user_item';
 import { UsersController } from './users_controller';
 import './users_screen.css';
@@ -26,24 +17,21 @@ export const UsersScreen = observer(function UsersScreen(): ReactNode {
   const users = c.users;
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': 'var(--zk-page-background)' }}>
-          <BackButton onClick={() => void appNavigator().back()} />
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Добавить пользователя"
-              onClick={() => c.toEditOrCreateUserPage(-1, true)}
-            >
-              <IonIcon
-                aria-hidden="true"
-                slot="icon-only"
-                icon={addOutline}
-                style={{ color: themeVar('primary') }}
-              />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        end={
+          <IonButton
+            aria-label="Добавить пользователя"
+            onClick={() => c.toEditOrCreateUserPage(-1, true)}
+          >
+            <IonIcon
+              aria-hidden="true"
+              slot="icon-only"
+              icon={addOutline}
+              style={{ color: themeVar('primary') }}
+            />
+          </IonButton>
+        }
+      />
       <IonContent style={{ '--background': 'var(--zk-page-background)' }}>
         <div className="zk-users">
           <h1 className="zk-users__title" style={TextStyleApp.headlineSmall()}>
