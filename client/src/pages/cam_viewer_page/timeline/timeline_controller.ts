@@ -1,6 +1,7 @@
 import { action, actionBound, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { formatISO } from 'date-fns';
 import { Controller } from '../../../core/controller';
+import { RepeatingTimer, Timer } from '../../../core/timer';
 import { RangeThumbs } from '../download/range_thumbs';
 import { PlaybackSpeedValues, playbackSpeedAt, type PlaybackSpeed } from './playback_speed';
 import { TimelineScrollPosition } from './scroll_position';
@@ -34,8 +35,15 @@ export class TimelineController extends Controller {
   readonly jumps: DetectionJumps;
   readonly motion: MotionOnly;
 
-  private timelineTimer: ReturnType<typeof setInterval> | undefined;
-  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly ticker = new RepeatingTimer(this, () => this.tick());
+  /** The rest of a drag: the player moves to `settleTarget` when it runs. */
+  private readonly scrollSettle = new Timer(this, () => this.settleScroll());
+  private settleTarget: Date | undefined;
+  /** The live tab's return puts the strip back at the playing moment. */
+  private readonly tabReturn = new Timer(this, () => {
+    this.jumpToCurrentTime();
+    this._updateStreamTime();
+  });
   /** The moment a drag chose while its finger still holds the strip: it plays once let go. */
   private heldSelected: Date | undefined;
 
@@ -116,12 +124,7 @@ export class TimelineController extends Controller {
       reaction(
         () => this.main.tabIndex,
         (index) => {
-          if (index === 0) {
-            this.later(500, () => {
-              this.jumpToCurrentTime();
-              this._updateStreamTime();
-            });
-          }
+          if (index === 0) this.tabReturn.restart(500);
         },
       ),
     );
@@ -138,14 +141,12 @@ export class TimelineController extends Controller {
   override onClose(): void {
     this.timelineScrollController?.dispose();
     this.labelsScrollController?.dispose();
-    this.cancelTimelineTimer();
-    this.cancelScrollTimer();
   }
 
   initializationTimeline(): void {
     if (this.main.camera.isNoArchive) return;
-    this.cancelTimelineTimer();
-    this.startTimelineTimer();
+    this._updateStreamTime();
+    this.ticker.restart(1000);
     if (!this.timelineScrollController) this.initScrollControllers();
   }
 
@@ -179,11 +180,6 @@ export class TimelineController extends Controller {
 
   // The tick
 
-  private startTimelineTimer(): void {
-    this._updateStreamTime();
-    this.timelineTimer = setInterval(() => this.tick(), 1000);
-  }
-
   private tick(): void {
     if (!this.viewer.isPlaying || this.main.pauseDateTime) return;
     if (this.motion.skipsAt(this.main.currentVideoDateTime.getTime() + this.speedStep)) return;
@@ -193,25 +189,14 @@ export class TimelineController extends Controller {
     this.jumpToCurrentTime();
   }
 
-  private cancelTimelineTimer(): void {
-    if (this.timelineTimer !== undefined) clearInterval(this.timelineTimer);
-    this.timelineTimer = undefined;
-  }
-
   private cancelScrollTimer(): void {
-    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
-    this.scrollTimer = undefined;
+    this.scrollSettle.cancel();
     this.heldSelected = undefined;
   }
 
   /** A drag is being settled: the tick leaves the timeline alone and zoom is refused. */
   get isScrollSettling(): boolean {
-    return this.scrollTimer !== undefined || this.heldSelected !== undefined;
-  }
-
-  private later(ms: number, run: () => void): void {
-    const id = setTimeout(() => this.ifAlive(action(run)), ms);
-    this.disposables.add(() => clearTimeout(id));
+    return this.scrollSettle.pending || this.heldSelected !== undefined;
   }
 
   // Scrolling
@@ -254,20 +239,20 @@ export class TimelineController extends Controller {
   /** The player moves to `selected` once the strip has rested 500 ms and no finger holds it. */
   private settleScrollAt(selected: Date): void {
     this.cancelScrollTimer();
-    this.scrollTimer = setTimeout(
-      action(() => {
-        this.scrollTimer = undefined;
-        if (this.isClosed) return;
-        // A finger held still is not a choice yet (nor is a slow device's gap between moves).
-        if (this.timelineScrollController?.isHeld) {
-          this.heldSelected = selected;
-          return;
-        }
-        this.main.setStreamDateTime(selected);
-        this.viewer.rebuildVideoPlayer();
-      }),
-      500,
-    );
+    this.settleTarget = selected;
+    this.scrollSettle.restart(500);
+  }
+
+  private settleScroll(): void {
+    const selected = this.settleTarget;
+    if (!selected) return;
+    // A finger held still is not a choice yet (nor is a slow device's gap between moves).
+    if (this.timelineScrollController?.isHeld) {
+      this.heldSelected = selected;
+      return;
+    }
+    this.main.setStreamDateTime(selected);
+    this.viewer.rebuildVideoPlayer();
   }
 
   private onScrollReleased(): void {
