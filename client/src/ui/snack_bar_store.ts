@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Disposables } from '../core/controller';
+import { Timer } from '../core/timer';
 import type { SnackBarMessages } from './snack_bar_messages';
 
 /** Slide in and slide out each take this long. */
@@ -12,6 +14,7 @@ export interface SnackBarNotice {
   readonly onTap?: () => void;
 }
 
+// The slide-out is awaited by whoever asked and never cancelled, so a plain promise serves it.
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -23,8 +26,13 @@ export class SnackBarStore {
   phase: SnackBarPhase = 'entering';
   private nextId = 1;
   private queue: Promise<void> = Promise.resolve();
-  private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private leaving: Promise<void> | undefined;
+  /** It lives with the app: nothing closes it. */
+  private readonly disposables = new Disposables();
+  private readonly slideIn = new Timer(this.disposables, () => {
+    if (this.current && this.phase === 'entering') this.update(this.current, 'visible');
+  });
+  private readonly stay = new Timer(this.disposables, () => void this.dismiss());
 
   constructor() {
     makeObservable<SnackBarStore, 'update'>(this, {
@@ -46,7 +54,8 @@ export class SnackBarStore {
     const notice = this.current;
     if (!notice) return Promise.resolve();
     if (this.phase === 'leaving' && this.leaving) return this.leaving;
-    clearTimeout(this.hideTimer);
+    this.slideIn.cancel();
+    this.stay.cancel();
     this.update(notice, 'leaving');
     this.leaving = sleep(SNACK_BAR_ANIMATION_MS).then(() => {
       if (this.current === notice) this.update(null, 'entering');
@@ -58,16 +67,9 @@ export class SnackBarStore {
     await this.dismiss();
     const notice: SnackBarNotice = { id: this.nextId++, message, onTap };
     this.update(notice, 'entering');
-    setTimeout(() => {
-      if (this.current === notice && this.phase === 'entering') this.update(notice, 'visible');
-    }, SNACK_BAR_ANIMATION_MS);
+    this.slideIn.restart(SNACK_BAR_ANIMATION_MS);
     // The stay is counted from the end of the slide-in.
-    this.hideTimer = setTimeout(
-      () => {
-        if (this.current === notice) void this.dismiss();
-      },
-      SNACK_BAR_ANIMATION_MS + durationSeconds * 1000,
-    );
+    this.stay.restart(SNACK_BAR_ANIMATION_MS + durationSeconds * 1000);
   }
 
   private update(notice: SnackBarNotice | null, phase: SnackBarPhase) {
