@@ -74,7 +74,7 @@ for (let k = 0; k < detectionCount; k++) {
   detections.push(new TimelineSegment(start, start + 1 + Math.floor(rand() * 30)));
 }
 runInAction(() => {
-  recorded.forEach((s) => controller.timelineSegments.add(s));
+  recorded.forEach((s) => controller.data.timelineSegments.add(s));
   main.addDetectionsInList(detections);
   controller.data.notifyTimelineChanged();
 });
