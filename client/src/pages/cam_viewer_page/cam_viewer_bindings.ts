@@ -9,10 +9,10 @@ import { LocalDataProvider } from '../../providers/local_data_provider';
 import { CAMERA_VIEWER_ROUTE } from '../../services/open_camera_at';
 import { SnackBarManager, snackBarStore } from '../../ui/snack_bar_manager';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
-import { calendarSheetPort } from './calendar_sheet_port';
+import { webCalendarSheet } from './calendar_sheet_web_deps';
 import { CamViewerController } from './cam_viewer_controller';
-import { webCamViewerPlatform } from './cam_viewer_platform';
-import { webRangeDownloadPlatform } from './download/web_range_download';
+import { webCamViewerDeps } from './cam_viewer_web_deps';
+import { webRangeDownloadDeps } from './download/download_web_deps';
 import { CameraMainController } from './camera_main_controller';
 import { DetectionEventsController } from './events_detections/detection_events_controller';
 import { TimelineController } from './timeline/timeline_controller';
@@ -26,7 +26,7 @@ export const CamViewerBindings: Bindings = {
     const mainService = b.find(MainService);
     const fileService = b.find(FileService);
     const local = b.find(LocalDataProvider);
-    const calendar = calendarSheetPort(
+    const calendar = webCalendarSheet(
       () => main,
       () => timeline,
     );
@@ -76,8 +76,8 @@ export const CamViewerBindings: Bindings = {
       CamViewerController,
       () =>
         new CamViewerController(main, fileService, timeline, mainService, {
-          ...webCamViewerPlatform(),
-          rangeDownload: webRangeDownloadPlatform(fileService),
+          ...webCamViewerDeps(),
+          rangeDownload: webRangeDownloadDeps(fileService),
           groupCameras: () => mainService.selectedGroup?.cameraModels ?? [],
           replaceWith: (next) =>
             void appNavigator().offNamed(CAMERA_VIEWER_ROUTE, { arguments: { camera: next } }),

@@ -100,7 +100,7 @@ describe('snapshot', () => {
     const v = await opened();
     vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 456));
     await v.viewer.createScreenshot();
-    expect(v.platform.saveImage).toHaveBeenCalledWith(
+    expect(v.deps.saveImage).toHaveBeenCalledWith(
       'Двор__въезд_2024-03-05_14:07:09.000.png',
       expect.any(Uint8Array),
     );
@@ -113,10 +113,10 @@ describe('snapshot', () => {
   ] as const)('shares the moment on screen as a bare link; %s, notices %d', async (outcome, n) => {
     const v = await opened();
     vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 456));
-    v.platform.shareLink.mockResolvedValueOnce(outcome);
+    v.deps.shareLink.mockResolvedValueOnce(outcome);
     await v.viewer.shareMoment();
     const t = Math.floor(new Date(2024, 2, 5, 14, 7, 9).getTime() / 1000);
-    expect(v.platform.shareLink).toHaveBeenCalledWith(
+    expect(v.deps.shareLink).toHaveBeenCalledWith(
       `https://app.example/cam_viewer?camera=${v.main.camera.id}&t=${t}`,
       v.main.camera.cameraInfo.name,
     );
@@ -127,7 +127,7 @@ describe('snapshot', () => {
     const v = await opened();
     v.players.last!.snapshot = new NoPictureError();
     await expect(v.viewer.createScreenshot()).resolves.toBeUndefined();
-    expect(v.platform.saveImage).not.toHaveBeenCalled();
+    expect(v.deps.saveImage).not.toHaveBeenCalled();
   });
 });
 
@@ -208,13 +208,11 @@ describe('leaving the picture', () => {
   it('the camera settings release the player and it restarts once they return', async () => {
     let back!: () => void;
     const v = makeViewer();
-    v.platform.openCameraSettings.mockImplementation(
-      () => new Promise((r) => (back = () => r(true))),
-    );
+    v.deps.openCameraSettings.mockImplementation(() => new Promise((r) => (back = () => r(true))));
     v.open();
     await vi.advanceTimersByTimeAsync(800);
     const settings = v.viewer.toPageSettingCamera();
-    expect(v.platform.openCameraSettings).toHaveBeenCalledWith(v.camera);
+    expect(v.deps.openCameraSettings).toHaveBeenCalledWith(v.camera);
     expect(v.players.last!.isDisposed).toBe(true);
     back();
     await settings;
@@ -286,17 +284,17 @@ describe('swipe between cameras', () => {
     ];
     // The order of the group, not of the ids.
     [group[4], group[5]] = [group[5], group[4]];
-    v.platform.groupCameras.mockReturnValue(group);
+    v.deps.groupCameras.mockReturnValue(group);
     v.viewer.onSwipeCamera(step as 1 | -1);
-    expect(v.platform.replaceWith).toHaveBeenCalledWith(expect.objectContaining({ id: expected }));
+    expect(v.deps.replaceWith).toHaveBeenCalledWith(expect.objectContaining({ id: expected }));
   });
 
   it('at the ends, or past only cameras that cannot open, nothing happens', async () => {
     const v = await opened({ info: { id: 10 }, tariffDays: 7 });
-    v.platform.groupCameras.mockReturnValue([v.camera, cam(11, { active: false })]);
+    v.deps.groupCameras.mockReturnValue([v.camera, cam(11, { active: false })]);
     v.viewer.onSwipeCamera(1);
     v.viewer.onSwipeCamera(-1);
-    expect(v.platform.replaceWith).not.toHaveBeenCalled();
+    expect(v.deps.replaceWith).not.toHaveBeenCalled();
   });
 });
 

@@ -12,13 +12,9 @@ import { RangeDownload } from './download/range_download';
 import { LiveRecovery } from './player/live_recovery';
 import { ViewerPlayer } from './player/viewer_player';
 import type { CameraMainController } from './camera_main_controller';
-import type {
-  CamViewerFileService,
-  CamViewerMainService,
-  CamViewerPlatform,
-} from './cam_viewer_ports';
+import type { CamViewerFileService, CamViewerMainService, CamViewerDeps } from './cam_viewer_deps';
 import type { TimelineController } from './timeline/timeline_controller';
-import type { TimelineCamViewer } from './timeline/timeline_ports';
+import type { TimelineCamViewer } from './timeline/timeline_deps';
 import { momentLinkUrl } from '../../services/moment_link';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 
@@ -43,7 +39,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     readonly fileService: CamViewerFileService,
     readonly timelineController: TimelineController,
     readonly mainService: CamViewerMainService,
-    private readonly platform: CamViewerPlatform,
+    private readonly deps: CamViewerDeps,
   ) {
     super();
     const main = cameraMainController;
@@ -54,7 +50,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       initScrollControllers: () => timeline.initScrollControllers(),
     });
     this.player = new ViewerPlayer(this.disposables, {
-      createPlayer: platform.createPlayer,
+      createPlayer: deps.createPlayer,
       isClosed: () => this.isClosed,
       isStreamFormatRtsp: () => this.isStreamFormatRtsp,
       isHwAccEnabled: () => mainService.isHwAccEnabled,
@@ -75,7 +71,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       },
       applyOptions: (player) => this.applyOptions(player),
       onBackgroundLeft: () => this.rebuildVideoPlayer(),
-      debug: platform.debug,
+      debug: deps.debug,
     });
     this.recovery = new LiveRecovery(this.disposables, {
       shouldPlay: () =>
@@ -101,13 +97,13 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       player: this.player,
       getArchive: (data) => mainService.getArchive(data),
       isClosed: () => this.isClosed,
-      showSnackBar: platform.showSnackBar,
-      debug: platform.debug,
+      showSnackBar: deps.showSnackBar,
+      debug: deps.debug,
     });
     this.rangeDownload = new RangeDownload(main, timeline.rangeThumbs, () => {
-      if (!platform.rangeDownload)
-        throw new Error('The viewer was made without a download platform');
-      return platform.rangeDownload;
+      if (!deps.rangeDownload)
+        throw new Error('The viewer was made without the deps of its range download');
+      return deps.rangeDownload;
     });
     makeObservable<CamViewerController, 'onTapInTab'>(this, {
       onReady: action,
@@ -207,8 +203,8 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     this.chrome.setIsFullScreen(this.mainService.isFullScreen);
     this.chrome.setPreferredOrientations(!this.isFullScreen);
     if (this.main.camera.cameraInfo.active !== true) {
-      this.platform.back();
-      this.platform.showErrorDialog('Возможно камера не доступна');
+      this.deps.back();
+      this.deps.showErrorDialog('Возможно камера не доступна');
       return;
     }
     this.disposables.add(
@@ -229,16 +225,14 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       reaction(
         () => this.isFullScreen,
         (isFullScreen) => {
-          this.platform.keepAwake(isFullScreen);
+          this.deps.keepAwake(isFullScreen);
           this.rebuildVideoPlayer();
         },
       ),
     );
+    this.disposables.add(this.deps.lifecycle.subscribe((state) => this.player.onLifecycle(state)));
     this.disposables.add(
-      this.platform.lifecycle.subscribe((state) => this.player.onLifecycle(state)),
-    );
-    this.disposables.add(
-      this.platform.network.subscribe((online) => {
+      this.deps.network.subscribe((online) => {
         if (online) this.recovery.onOnline();
         else if (this.videoController) this.recovery.onFailure();
       }),
@@ -378,10 +372,10 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   /** Shares a link that opens this camera at the moment on screen; it names nothing else. */
   async shareMoment(): Promise<void> {
     const time = Math.floor(this.main.currentVideoDateTime.getTime() / 1000);
-    const url = momentLinkUrl(this.platform.appRoot(), { cameraId: this.main.camera.id, time });
-    const outcome = await this.platform.shareLink(url, this.main.camera.cameraInfo.name ?? '');
+    const url = momentLinkUrl(this.deps.appRoot(), { cameraId: this.main.camera.id, time });
+    const outcome = await this.deps.shareLink(url, this.main.camera.cameraInfo.name ?? '');
     if (outcome === 'copied' && !this.isClosed) {
-      this.platform.showSnackBar(SnackBarMessages.linkCopied);
+      this.deps.showSnackBar(SnackBarMessages.linkCopied);
     }
   }
 
@@ -397,7 +391,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       throw e;
     }
     const name = snapshotFileName(this.main.camera.cameraInfo.name, this.main.currentVideoDateTime);
-    await this.platform.saveImage(name, bytes);
+    await this.deps.saveImage(name, bytes);
   }
 
   onTapCalendar(): void {
@@ -407,7 +401,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   async toPageSettingCamera(): Promise<void> {
     this.recovery.stop();
     this.player.release();
-    await this.platform.openCameraSettings(this.main.camera);
+    await this.deps.openCameraSettings(this.main.camera);
     if (!this.isClosed) this.rebuildVideoPlayer();
   }
 
@@ -416,7 +410,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
    * one (-1), at live; cameras that cannot be opened are skipped, and at the ends nothing happens.
    */
   onSwipeCamera(step: 1 | -1): void {
-    const list = this.platform.groupCameras?.() ?? [];
+    const list = this.deps.groupCameras?.() ?? [];
     const at = list.findIndex((m) => m.id === this.main.camera.id);
     if (at < 0) return;
     for (let i = at + step; i >= 0 && i < list.length; i += step) {
@@ -426,7 +420,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
         next.cameraInfo.service_status !== 2 &&
         next.cameraInfo.active === true;
       if (!openable) continue;
-      this.platform.replaceWith?.(next);
+      this.deps.replaceWith?.(next);
       return;
     }
   }
@@ -461,8 +455,8 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   }
 
   onPressBackPage(): void {
-    this.platform.closeOverlays();
-    this.platform.back();
+    this.deps.closeOverlays();
+    this.deps.back();
   }
 
   private onTapInTab(index: number): void {
@@ -506,6 +500,6 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     this.chrome.reset();
     this.mainService.isFullScreen = this.isFullScreen;
     this.chrome.setPreferredOrientations();
-    this.platform.keepAwake(false);
+    this.deps.keepAwake(false);
   }
 }

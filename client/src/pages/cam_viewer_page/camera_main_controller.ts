@@ -10,8 +10,8 @@ import {
 import { Controller } from '../../core/controller';
 import type { CameraModel } from '../../models/main/camera_model';
 import type { TimelineSegment } from '../../models/timeline/timeline_segment';
-import type { TimelineCameraMain } from './timeline/timeline_ports';
-import type { CameraMainDeps, EventsControllerHandle } from './camera_main_ports';
+import type { TimelineCameraMain } from './timeline/timeline_deps';
+import type { CameraMainDeps, EventsControllerHandle } from './camera_main_deps';
 import { TabController } from './tab_controller';
 import { defaultDownloadRange } from './download/download_range';
 import { DEFAULT_ARCHIVE_DAYS } from '../../services/open_camera_at';

@@ -55,7 +55,7 @@ describe('full screen', () => {
     expect(player.isDisposed).toBe(true);
     expect(v.mainService.isFullScreen).toBe(true);
     expect(v.viewer.isVolumeOff).toBe(true);
-    expect(v.platform.keepAwake).toHaveBeenLastCalledWith(false);
+    expect(v.deps.keepAwake).toHaveBeenLastCalledWith(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Disposables } from '../../../core/controller';
 import { Timer } from '../../../core/timer';
-import type { OrientationRequest } from '../cam_viewer_ports';
+import type { OrientationRequest } from '../cam_viewer_deps';
 
 const INTERFACE_HIDE_MS = 5000;
 

@@ -11,7 +11,7 @@ import { FakeGallery, FakePermissions } from '../../../platform/gallery/fake_gal
 import { AppResponse } from '../../../providers/app_response';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import { CameraMainController } from '../camera_main_controller';
-import type { RangeDownloadFileService, RangeDownloadPlatform } from './download_ports';
+import type { RangeDownloadFileService, RangeDownloadDeps } from './download_deps';
 import { downloadFileName } from './download_range';
 import { RangeDownload } from './range_download';
 
@@ -89,7 +89,7 @@ function setup(o: { mp4?: boolean; link?: AppResponse<string>; convertCode?: num
   const snacks: [SnackBarMessages, number | undefined][] = [];
   const taps: (() => void)[] = [];
   const debug: string[] = [];
-  const platform: RangeDownloadPlatform = {
+  const deps: RangeDownloadDeps = {
     fileService: files,
     converter: {
       convert: (input, output, options) => {
@@ -109,7 +109,7 @@ function setup(o: { mp4?: boolean; link?: AppResponse<string>; convertCode?: num
     },
     debug: (line) => void debug.push(line),
   };
-  const d = new RangeDownload(main, timeline, () => platform);
+  const d = new RangeDownload(main, timeline, () => deps);
   const send = (status: DownloadTaskStatus, progress = 0) =>
     [...listeners].forEach((l) => l(['task-1', status, progress]));
   return {

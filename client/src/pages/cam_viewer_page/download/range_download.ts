@@ -10,9 +10,9 @@ import { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import { boundText, downloadFileName, downloadRangeError } from './download_range';
 import type {
   RangeDownloadCameraMain,
-  RangeDownloadPlatform,
+  RangeDownloadDeps,
   RangeDownloadTimeline,
-} from './download_ports';
+} from './download_deps';
 
 const RANGE_NOTICE_S = 2;
 const DENIED_NOTICE_S = 5;
@@ -42,7 +42,7 @@ export class RangeDownload {
   constructor(
     private readonly main: RangeDownloadCameraMain,
     private readonly timeline: RangeDownloadTimeline,
-    private readonly platformOf: () => RangeDownloadPlatform,
+    private readonly depsOf: () => RangeDownloadDeps,
   ) {
     makeObservable<RangeDownload, 'onDownloadMessage' | 'onConverted'>(this, {
       isChoiceTimeDownloader: observable,
@@ -73,8 +73,8 @@ export class RangeDownload {
     });
   }
 
-  private get platform(): RangeDownloadPlatform {
-    return this.platformOf();
+  private get deps(): RangeDownloadDeps {
+    return this.depsOf();
   }
 
   get isDownloading(): boolean {
@@ -142,7 +142,7 @@ export class RangeDownload {
     const end = this.main.downloadEndDateTime;
     if (!start || !end) return false;
     const error = downloadRangeError(start, end, this.main.now);
-    if (error) this.platform.showSnackBar(error, RANGE_NOTICE_S);
+    if (error) this.deps.showSnackBar(error, RANGE_NOTICE_S);
     return error === undefined;
   }
 
@@ -162,17 +162,17 @@ export class RangeDownload {
     if (!start || !end || this.isDownloadingFile) return;
     if (!(await this.requestStoragePermission())) return;
     const name = downloadFileName(this.main.camera.cameraInfo.name ?? '', start, end);
-    const files = this.platform.fileService;
+    const files = this.deps.fileService;
     const response = await files.downloadArchivedVideo(
       PlayArchiveData.between(this.main.camera.id, start, end),
       name,
     );
     action(() => {
       if (!response.isSuccess) {
-        this.platform.showSnackBar(SnackBarMessages.serverError);
+        this.deps.showSnackBar(SnackBarMessages.serverError);
         return;
       }
-      this.platform.showSnackBar(SnackBarMessages.downloadStart);
+      this.deps.showSnackBar(SnackBarMessages.downloadStart);
       this.isDownloadingFile = true;
       this.isChoiceTimeDownloader = false;
       // Known at once, so that a cancel before the first progress message still stops it.
@@ -186,7 +186,7 @@ export class RangeDownload {
 
   _listenProgressDownloadFile(lengthMs: number, paths: { ts: string; output: string }): void {
     this.stopListening?.();
-    this.stopListening = this.platform.fileService.receivePort?.listen((m) =>
+    this.stopListening = this.deps.fileService.receivePort?.listen((m) =>
       this.onDownloadMessage(m, lengthMs, paths),
     );
   }
@@ -203,16 +203,16 @@ export class RangeDownload {
       case DownloadTaskStatus.complete:
         this.isDownloadingFile = false;
         this.downloadProgress = 0;
-        if (this.platform.fileService.isDownloadedVideoFormatMp4) {
+        if (this.deps.fileService.isDownloadedVideoFormatMp4) {
           this.convert(paths, lengthMs);
         } else {
-          this.platform.showSnackBar(SnackBarMessages.downloadSuccess);
+          this.deps.showSnackBar(SnackBarMessages.downloadSuccess);
           void this.saveFile(paths.ts);
         }
         this.removeIsolatePort();
         break;
       case DownloadTaskStatus.failed:
-        this.platform.showSnackBar(SnackBarMessages.downloadError);
+        this.deps.showSnackBar(SnackBarMessages.downloadError);
         this.downloadProgress = 0;
         this.isDownloadingFile = false;
         this.removeIsolatePort();
@@ -228,7 +228,7 @@ export class RangeDownload {
   private convert(paths: { ts: string; output: string }, lengthMs: number): void {
     this.isConverting = true;
     const mp4 = `${paths.output}.mp4`;
-    void this.platform.converter
+    void this.deps.converter
       .convert(paths.ts, mp4, {
         durationMs: lengthMs,
         onProgress: action((fraction: number) => {
@@ -246,12 +246,12 @@ export class RangeDownload {
   private onConverted(result: ConvertResult, ts: string, mp4: string): void {
     if (result.returnCode === RETURN_CODE_SUCCESS) {
       // Without the sound, the saved file's notice says so and stays.
-      if (result.soundLost) this.platform.showSnackBar(SnackBarMessages.downloadSuccessNoSound);
-      else this.platform.showSnackBar(SnackBarMessages.downloadSuccess);
+      if (result.soundLost) this.deps.showSnackBar(SnackBarMessages.downloadSuccessNoSound);
+      else this.deps.showSnackBar(SnackBarMessages.downloadSuccess);
       void this.saveFile(mp4, false, !result.soundLost);
-      void this.platform.fileService.deleteFile(ts).catch(() => false);
+      void this.deps.fileService.deleteFile(ts).catch(() => false);
     } else {
-      this.platform.showSnackBar(SnackBarMessages.convertError);
+      this.deps.showSnackBar(SnackBarMessages.convertError);
       void this.saveFile(ts, false, false);
     }
     this.isConverting = false;
@@ -260,8 +260,8 @@ export class RangeDownload {
 
   onPressCancelDownloadFile(): void {
     const taskId = this.downloadTaskId;
-    if (taskId !== undefined) void this.platform.fileService.cancelDownload(taskId);
-    this.platform.showSnackBar(SnackBarMessages.downloadStopped);
+    if (taskId !== undefined) void this.deps.fileService.cancelDownload(taskId);
+    this.deps.showSnackBar(SnackBarMessages.downloadStopped);
     this.downloadProgress = 0;
     this.isDownloadingFile = false;
     this.removeIsolatePort();
@@ -270,7 +270,7 @@ export class RangeDownload {
   private removeIsolatePort(): void {
     this.stopListening?.();
     this.stopListening = undefined;
-    this.platform.fileService.removeIsolatePort();
+    this.deps.fileService.removeIsolatePort();
   }
 
   /** Leaving the viewer: a download stops; a conversion runs on, only its flag is cleared. */
@@ -292,12 +292,12 @@ export class RangeDownload {
    * keeps the notice on screen unless the gallery fails.
    */
   async saveFile(path: string, isImage = false, announce = true): Promise<void> {
-    const { gallery } = this.platform;
+    const { gallery } = this.deps;
     try {
       if (isImage) void gallery.putImage(path).catch((e: unknown) => this.onGalleryFailure(e));
       else await gallery.putVideo(path);
       if (!(await gallery.hasAccess())) this.showDeniedSnackBar();
-      else if (announce) this.platform.showSnackBar(SnackBarMessages.downloadSuccess);
+      else if (announce) this.deps.showSnackBar(SnackBarMessages.downloadSuccess);
     } catch (e) {
       this.onGalleryFailure(e);
     }
@@ -305,13 +305,13 @@ export class RangeDownload {
 
   private onGalleryFailure(e: unknown): void {
     if (!(e instanceof GalleryException)) throw e;
-    this.platform.debug(e.message);
-    this.platform.showSnackBar(SnackBarMessages.downloadError);
+    this.deps.debug(e.message);
+    this.deps.showSnackBar(SnackBarMessages.downloadError);
   }
 
   /** Writes a snapshot into the app storage and hands it to the gallery as a picture. */
   async saveSnapshot(fileName: string, bytes: Uint8Array): Promise<void> {
-    const files = this.platform.fileService;
+    const files = this.deps.fileService;
     const dir = files.storageDirectory.replace(/\/+$/, '');
     const path = dir ? `${dir}/${fileName}` : fileName;
     await files.writeFile(path, bytes);
@@ -319,7 +319,7 @@ export class RangeDownload {
   }
 
   async requestStoragePermission(): Promise<boolean> {
-    const { permissions } = this.platform;
+    const { permissions } = this.deps;
     const sdk = await permissions.sdkInt();
     const permission = sdk < SDK_VIDEOS_PERMISSION ? 'storage' : 'videos';
     let answer = true;
@@ -334,8 +334,8 @@ export class RangeDownload {
   }
 
   showDeniedSnackBar(): void {
-    const { permissions } = this.platform;
-    this.platform.showSnackBar(
+    const { permissions } = this.deps;
+    this.deps.showSnackBar(
       SnackBarMessages.noStoragePermissions,
       DENIED_NOTICE_S,
       () => void permissions.openAppSettings(),

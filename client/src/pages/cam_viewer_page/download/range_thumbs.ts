@@ -1,6 +1,6 @@
 import { action, actionBound, makeObservable, observableRef } from 'mobx';
 import { TimelineScrollPosition } from '../timeline/scroll_position';
-import type { TimelineCameraMain, TimelineCamViewer } from '../timeline/timeline_ports';
+import type { TimelineCameraMain, TimelineCamViewer } from '../timeline/timeline_deps';
 import { TIME } from '../timeline/zoom/timeline_calculated_zoom';
 import type { TimelineCalculatedZoom } from '../timeline/zoom/timeline_calculated_zoom';
 

@@ -63,8 +63,8 @@ describe('start', () => {
 
   it('closes an inactive camera with the error dialog and starts no player', async () => {
     const v = await opened({ info: { active: false } });
-    expect(v.platform.back).toHaveBeenCalled();
-    expect(v.platform.showErrorDialog).toHaveBeenCalledWith('Возможно камера не доступна');
+    expect(v.deps.back).toHaveBeenCalled();
+    expect(v.deps.showErrorDialog).toHaveBeenCalledWith('Возможно камера не доступна');
     await vi.advanceTimersByTimeAsync(2000);
     expect(v.players.players).toHaveLength(0);
   });

@@ -10,7 +10,7 @@ import type { PlayArchiveData } from '../../../models/cam_viewer/cam_viewer_requ
 import type { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import { CameraMainController } from '../camera_main_controller';
 import { CamViewerController } from '../cam_viewer_controller';
-import type { CamViewerMainService, CamViewerPlatform } from '../cam_viewer_ports';
+import type { CamViewerMainService, CamViewerDeps } from '../cam_viewer_deps';
 import { TimelineController } from '../timeline/timeline_controller';
 import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import type { ShareOutcome } from '../../../platform/share';
@@ -37,7 +37,7 @@ export function playlistOf(startsMs: readonly number[], camId = 7): string {
   return [...lines, '#EXT-X-ENDLIST'].join('\n');
 }
 
-/** The three viewer controllers over fakes at the boundary: player, services, platform. */
+/** The three viewer controllers over fakes at the boundary: player, services and the rest of their deps. */
 export function makeViewer(o: HarnessOptions = {}) {
   const info: CameraInfo = {
     id: 7,
@@ -80,7 +80,7 @@ export function makeViewer(o: HarnessOptions = {}) {
   };
   const snacks: SnackBarMessages[] = [];
   const debug: string[] = [];
-  const platform = {
+  const deps = {
     createPlayer: players.create,
     lifecycle,
     network,
@@ -96,7 +96,7 @@ export function makeViewer(o: HarnessOptions = {}) {
     debug: (line: string) => void debug.push(line),
     groupCameras: vi.fn((): CameraModel[] => [camera]),
     replaceWith: vi.fn(),
-  } satisfies CamViewerPlatform;
+  } satisfies CamViewerDeps;
   const calendar = { open: vi.fn(), close: vi.fn() };
   const main = new CameraMainController(camera, o.timeStamp, {
     calendar,
@@ -122,7 +122,7 @@ export function makeViewer(o: HarnessOptions = {}) {
     fileService,
     timeline,
     mainService,
-    platform,
+    deps,
   );
   const open = () => {
     main.onInit();
@@ -146,7 +146,7 @@ export function makeViewer(o: HarnessOptions = {}) {
     archiveCalls,
     snacks,
     debug,
-    platform,
+    deps,
     calendar,
     open,
     close,

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { IntervalIndex } from './interval_index';
 import type { TimelineArchiveData } from './timeline_archive_data';
-import type { TimelineCameraMain } from './timeline_ports';
+import type { TimelineCameraMain } from './timeline_deps';
 
 const DAY_MS = 86_400_000;
 /** A detection that started less than this before the moment on screen counts as the current one. */

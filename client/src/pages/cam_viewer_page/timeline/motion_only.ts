@@ -3,7 +3,7 @@ import type { DetectionJumps } from './detection_jumps';
 import { IntervalIndex } from './interval_index';
 import { MOTION_MARGIN_MS, isInMotionWindow, motionWindows } from './motion_windows';
 import type { TimelineArchiveData } from './timeline_archive_data';
-import type { TimelineCameraMain } from './timeline_ports';
+import type { TimelineCameraMain } from './timeline_deps';
 
 export interface MotionOnlyDeps {
   /** The remembered choice. */

@@ -1,4 +1,4 @@
-import type { TimelineCamViewer, TimelineCameraMain } from './timeline_ports';
+import type { TimelineCamViewer, TimelineCameraMain } from './timeline_deps';
 
 /**
  * A rewind by a segment: the clock (or the paused moment) to the next segment's start, or to the

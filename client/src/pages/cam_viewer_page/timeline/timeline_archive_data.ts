@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, type ObservableSet }
 import { IntervalIndex } from './interval_index';
 import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { formatLogTime } from './timeline_texts';
-import type { TimelineCameraMain, TimelineDeps } from './timeline_ports';
+import type { TimelineCameraMain, TimelineDeps } from './timeline_deps';
 
 const unixSeconds = (t: Date): number => Math.trunc(t.getTime() / 1000);
 

@@ -11,7 +11,7 @@ import { TimelineStyle } from './timeline_style';
 import { formatCalendarDate, formatStreamTime } from './timeline_texts';
 import { rewindSegment } from './segment_rewind';
 import { MotionOnly } from './motion_only';
-import type { TimelineCameraMain, TimelineCamViewer, TimelineDeps } from './timeline_ports';
+import type { TimelineCameraMain, TimelineCamViewer, TimelineDeps } from './timeline_deps';
 import type { TimelineCalculatedZoom } from './zoom/timeline_calculated_zoom';
 import { ZoomOneHour, zoomedIn, zoomedOut } from './zoom/zoom_levels';
 import { DAY_MS } from '../../../core/time_units';

@@ -1,4 +1,4 @@
-import type { TimelineCameraMain, TimelineCamViewer, TimelineDeps } from './timeline_ports';
+import type { TimelineCameraMain, TimelineCamViewer, TimelineDeps } from './timeline_deps';
 
 /** Colour roles of an item's background, resolved to theme colours by the view. */
 export type TimelineItemColor =

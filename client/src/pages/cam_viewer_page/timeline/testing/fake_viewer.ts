@@ -6,7 +6,7 @@ import type {
   TimelineCameraMain,
   TimelineCamViewer,
   TimelineDeps,
-} from '../timeline_ports';
+} from '../timeline_deps';
 
 /** The viewer's model reduced to what the timeline reads, with the clock taken from Date.now. */
 export class FakeCameraMain implements TimelineCameraMain {

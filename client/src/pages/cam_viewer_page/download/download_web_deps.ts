@@ -3,12 +3,10 @@ import { ArchiveConverter } from '../../../platform/ffmpeg/archive_converter';
 import { createGallery } from '../../../platform/gallery';
 import { WebPermissions } from '../../../platform/gallery/permissions';
 import { SnackBarManager } from '../../../ui/snack_bar_manager';
-import type { RangeDownloadFileService, RangeDownloadPlatform } from './download_ports';
+import type { RangeDownloadFileService, RangeDownloadDeps } from './download_deps';
 
 /** The range download's surroundings in the browser. */
-export function webRangeDownloadPlatform(
-  fileService: RangeDownloadFileService,
-): RangeDownloadPlatform {
+export function webRangeDownloadDeps(fileService: RangeDownloadFileService): RangeDownloadDeps {
   return {
     fileService,
     converter: new ArchiveConverter(),

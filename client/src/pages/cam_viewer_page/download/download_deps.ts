@@ -23,7 +23,7 @@ export interface RangeDownloadFileService {
 }
 
 /** Everything the range download reaches outside the viewer's controllers. */
-export interface RangeDownloadPlatform {
+export interface RangeDownloadDeps {
   fileService: RangeDownloadFileService;
   converter: VideoConverter;
   gallery: Gallery;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { BottomSheetManager } from '../../ui/bottom_sheet_manager';
 import type { CloseOverlay } from '../../ui/overlay_store';
-import type { CalendarSheetPort } from './camera_main_ports';
+import type { CalendarSheetHandle } from './camera_main_deps';
 import type { CameraMainController } from './camera_main_controller';
 import type { TimelineController } from './timeline/timeline_controller';
 import { CalendarSheet } from './timeline/view/calendar_sheet';
@@ -26,10 +26,10 @@ const ViewerCalendar = observer(function ViewerCalendar(props: {
 });
 
 /** The calendar in a bottom sheet, over the viewer's controllers. */
-export function calendarSheetPort(
+export function webCalendarSheet(
   main: () => CameraMainController,
   timeline: () => TimelineController,
-): CalendarSheetPort {
+): CalendarSheetHandle {
   let close: CloseOverlay | undefined;
   return {
     open({ isFullScreen, onConfirm }) {

@@ -6,7 +6,7 @@ import type { AppLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import type { NetworkStatus } from '../../platform/network';
 import type { VideoPlayerFactory } from '../../platform/player/video_player';
 import type { SnackBarMessages } from '../../ui/snack_bar_messages';
-import type { RangeDownloadPlatform } from './download/download_ports';
+import type { RangeDownloadDeps } from './download/download_deps';
 import type { ShareLink } from '../../platform/share';
 
 export interface OrientationRequest {
@@ -31,7 +31,7 @@ export interface CamViewerFileService {
 }
 
 /** Everything outside the controllers that the player side touches. */
-export interface CamViewerPlatform {
+export interface CamViewerDeps {
   createPlayer: VideoPlayerFactory;
   lifecycle: AppLifecycle;
   network: NetworkStatus;
@@ -51,7 +51,7 @@ export interface CamViewerPlatform {
   /** The address the app is served from, ending in a slash. */
   appRoot(): string;
   /** What the range download reaches: downloader, converter, gallery, permissions. */
-  rangeDownload?: RangeDownloadPlatform;
+  rangeDownload?: RangeDownloadDeps;
   debug(line: string): void;
   /** The cameras of the main screen's current group, in its order. */
   groupCameras?(): readonly CameraModel[];

@@ -1,5 +1,5 @@
 /** The calendar sheet as the viewer's model opens and closes it. */
-export interface CalendarSheetPort {
+export interface CalendarSheetHandle {
   /** Opens the sheet; it may take the whole height only in full screen. */
   open(options: { isFullScreen: boolean; onConfirm?: () => void }): void;
   /** Closes the open sheet with its result. */
@@ -12,7 +12,7 @@ export interface EventsControllerHandle {
 }
 
 export interface CameraMainDeps {
-  calendar: CalendarSheetPort;
+  calendar: CalendarSheetHandle;
   /** Closes every visible notice. */
   closeAllSnackBars(): void;
   /** Whether the playback controller is in full screen (it is made after this one). */

@@ -11,10 +11,10 @@ import { showErrorDialog } from '../../ui/error_dialog';
 import { overlayStore } from '../../ui/overlay_store';
 import { SnackBarManager } from '../../ui/snack_bar_manager';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
-import type { CamViewerPlatform } from './cam_viewer_ports';
+import type { CamViewerDeps } from './cam_viewer_deps';
 
 /** The playback controller's surroundings in the browser. */
-export function webCamViewerPlatform(): CamViewerPlatform {
+export function webCamViewerDeps(): CamViewerDeps {
   const gallery = createGallery();
   return {
     createPlayer: createVideoPlayer,
