@@ -112,7 +112,8 @@ function check() {
 
 const only = process.argv.slice(2);
 if (process.env.CI_CHECK === '1') check();
-for (const ws of ['client', 'sandbox']) if (!only.length || only.includes(ws)) vitest(ws);
+for (const ws of ['client', 'sandbox', 'scripts'])
+  if (!only.length || only.includes(ws)) vitest(ws);
 if (built && (!only.length || only.includes('e2e'))) playwright();
 
 if (failures.length) console.log(`Failed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
