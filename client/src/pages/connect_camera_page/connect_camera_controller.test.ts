@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CamTypes, ConnectCamOptions } from '../../models/new_camera/cam_types';
 import { NewCameraService } from '../../services/new_camera_service';
 import { authHarness, type AuthHarness } from '../../services/testing/auth_harness';
+import { requestsSettled } from '../../services/testing/in_flight';
 import { sandboxServerForFile } from '../../services/testing/sandbox_server';
 import { ConnectCameraController, WRONG_QR_PAUSE_MS } from './connect_camera_controller';
 import { FakeConnectScreen, FakeScanner } from './testing/fake_connect_deps';
@@ -34,7 +35,7 @@ afterEach(() => {
 const sentData = async () => (await sandbox.journal(ADD)).map((e) => e.body.data);
 
 /** Lets a scan's handling (decode, request, navigation) run to its end. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 300));
+const settle = () => requestsSettled();
 
 describe('scanning', () => {
   it('shows wrongQr for plain text at most once per pause, counted from the notice', async () => {

@@ -12,6 +12,7 @@ import { MemoryKeyValueStore } from '../../platform/storage/memory_store';
 import { LocalDataProvider } from '../../providers/local_data_provider';
 import { ServerDataProvider } from '../../providers/server_data_provider';
 import { AuthService } from '../auth_service';
+import { requestsSettled } from './in_flight';
 import type { SandboxServer } from './sandbox_server';
 
 export const DEVICE_ID = 'test-device-1';
@@ -65,4 +66,4 @@ export async function authHarness(
 }
 
 /** Settles pending fire-and-forget requests (push removals) before the journal is read. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 150));
+export const settle = () => requestsSettled();

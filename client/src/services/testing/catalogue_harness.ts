@@ -3,6 +3,7 @@ import { GroupsService } from '../groups_service';
 import { MainService } from '../main_service';
 import { SettingsCameraService } from '../settings_camera_service';
 import { authHarness, type AuthHarness } from './auth_harness';
+import { requestsSettled } from './in_flight';
 import type { SandboxServer } from './sandbox_server';
 import { canPlayRtsp } from '../../platform/player/player_capabilities';
 
@@ -45,4 +46,4 @@ export const OWNER = ['petrov@zorkam.ru', 'Petrov2024'] as const;
 export const MARIA = ['maria@zorkam.ru', 'Maria2024'] as const;
 
 /** Lets the snapshot refreshes started without waiting reach the sandbox and come back. */
-export const settleRequests = () => new Promise<void>((resolve) => setTimeout(resolve, 200));
+export const settleRequests = () => requestsSettled();
