@@ -1,29 +1,29 @@
 import { action, makeObservable, reaction } from 'mobx';
 import { Controller } from '../../core/controller';
-import {
-  LATE_AFTER_TARGET_DURATIONS,
-  NoPictureError,
-  type VideoPlayer,
-} from '../../platform/player/video_player';
+import type { VideoPlayer } from '../../platform/player/video_player';
 import { ArchivePaging } from './archive/archive_paging';
-import { snapshotFileName } from './archive/snapshot_name';
+import { MomentCapture } from './capture/moment_capture';
 import { ViewerChrome } from './chrome/viewer_chrome';
 import { RangeDownload } from './download/range_download';
-import { LiveRecovery } from './player/live_recovery';
+import { swipeTarget } from './group/camera_swipe';
+import { LiveEdge } from './player/live_edge';
+import type { LiveRecovery } from './player/live_recovery';
+import { PictureInPicture } from './player/picture_in_picture';
+import { PlaybackPause } from './player/playback_pause';
+import { playerRecovery } from './player/player_recovery';
+import { StreamSource } from './player/stream_source';
 import { ViewerPlayer } from './player/viewer_player';
 import type { CameraMainController } from './camera_main_controller';
 import type { CamViewerFileService, CamViewerMainService, CamViewerDeps } from './cam_viewer_deps';
 import type { TimelineController } from './timeline/timeline_controller';
 import type { TimelineCamViewer } from './timeline/timeline_deps';
-import { momentLinkUrl } from '../../services/moment_link';
-import { SnackBarMessages } from '../../ui/snack_bar_messages';
-
-const LIVE_PAUSE_LIMIT_S = 20;
 
 /**
- * The viewer's player and everything done to it. The work is done by three models it holds: the
- * player's life (`player`), the archive's paging (`archive`) and the chrome around the picture
- * (`chrome`); this controller wires them to the viewer's model and the timeline.
+ * The viewer's player and everything done to it. The work is done by the models it holds: the
+ * player's life (`player`), its healing (`recovery`) and latency mark (`liveEdge`), the archive's
+ * paging (`archive`), the chrome around the picture (`chrome`), the small window (`pip`), the
+ * moment handed out (`capture`) and the range download; this controller wires them to the
+ * viewer's model and the timeline.
  */
 export class CamViewerController extends Controller implements TimelineCamViewer {
   readonly player: ViewerPlayer;
@@ -31,6 +31,11 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   readonly chrome: ViewerChrome;
   /** Brings a failed or frozen stream back by itself. */
   readonly recovery: LiveRecovery;
+  readonly source: StreamSource;
+  readonly pause: PlaybackPause;
+  readonly liveEdge: LiveEdge;
+  readonly pip: PictureInPicture;
+  readonly capture: MomentCapture;
   /** The range download: its state and operations (the screens read it directly). */
   readonly rangeDownload: RangeDownload;
 
@@ -48,6 +53,8 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       setPreferredOrientations: (request) => mainService.setPreferredOrientations(request),
       setPlayerVolume: (volume) => void this.videoController?.setVolume(volume),
       initScrollControllers: () => timeline.initScrollControllers(),
+      keepAwake: deps.keepAwake,
+      onFullScreenChanged: () => this.rebuildVideoPlayer(),
     });
     this.player = new ViewerPlayer(this.disposables, {
       createPlayer: deps.createPlayer,
@@ -55,7 +62,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       isStreamFormatRtsp: () => this.isStreamFormatRtsp,
       isHwAccEnabled: () => mainService.isHwAccEnabled,
       isVolumeOff: () => this.chrome.isVolumeOff,
-      chooseSource: () => this.chooseSource(),
+      chooseSource: () => this.source.choose(),
       afterRestart: () => this.chrome.setVisibilityVideoInterface(),
       onCreated: () => {
         this.chrome.setInterfaceVisible(true);
@@ -65,32 +72,15 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       onError: () => this.recovery.onFailure(),
       onValue: (value) => this.recovery.onProgress(value.positionMs),
       isRecovering: () => this.recovery.isReconnecting,
-      onBackground: () => this.recovery.stop(),
+      onPutAway: () => this.recovery.stop(),
       onEnded: () => {
         if (main.isArchiveVideo) this.archive.onSegmentEnded();
       },
-      applyOptions: (player) => this.applyOptions(player),
+      applyOptions: (player) => this.pause.applyTo(player),
       onBackgroundLeft: () => this.rebuildVideoPlayer(),
       debug: deps.debug,
     });
-    this.recovery = new LiveRecovery(this.disposables, {
-      shouldPlay: () =>
-        this.player.videoController !== undefined &&
-        this.player.canStart &&
-        main.pauseDateTime === undefined,
-      // The archive starts again at the moment it had reached: the clock has followed it.
-      attempt: () => {
-        this.player.captureFrame();
-        this.player.cancelRestart();
-        this.player.release();
-        void this.player.begin();
-      },
-      giveUp: () => {
-        this.player.release();
-        this.player.setLoading(false);
-        main.setIsConnectError(true);
-      },
-    });
+    this.recovery = playerRecovery(this.disposables, this.player, main);
     this.archive = new ArchivePaging({
       main,
       timeline,
@@ -105,11 +95,16 @@ export class CamViewerController extends Controller implements TimelineCamViewer
         throw new Error('The viewer was made without the deps of its range download');
       return deps.rangeDownload;
     });
-    makeObservable<CamViewerController, 'onTapInTab'>(this, {
+    // These read the viewer lazily, when they are used.
+    this.source = new StreamSource(this);
+    this.pause = new PlaybackPause(this);
+    this.liveEdge = new LiveEdge(this);
+    this.pip = new PictureInPicture(() => main.isArchiveVideo);
+    this.capture = new MomentCapture(this, deps);
+    makeObservable(this, {
       onReady: action,
       rebuildVideoPlayer: action,
       onPressPause: action,
-      onTapInTab: action,
       clean: action,
       onTapPlaceholder: action,
     });
@@ -159,30 +154,17 @@ export class CamViewerController extends Controller implements TimelineCamViewer
 
   /** Live only: the archive always plays over HLS. */
   get isStreamFormatRtsp(): boolean {
-    return this.mainService.isStreamFormatRtsp && !this.main.isArchiveVideo;
+    return this.source.isStreamFormatRtsp;
   }
 
-  /**
-   * Live only: whole seconds behind real time once that exceeds twice the stream's target segment
-   * duration (the viewer marks it); none while closer, or unknown.
-   */
+  /** Live only: whole seconds behind real time, once far enough behind to be marked. */
   get lateBySeconds(): number | undefined {
-    const value = this.player.playerValue;
-    if (!value || this.main.isArchiveVideo || value.targetDurationMs === 0) return undefined;
-    if (value.liveLatencyMs <= LATE_AFTER_TARGET_DURATIONS * value.targetDurationMs)
-      return undefined;
-    return Math.round(value.liveLatencyMs / 1000);
+    return this.liveEdge.lateBySeconds;
   }
 
-  /**
-   * A tap on the latency mark: to the live edge. When the player's playlist is itself behind
-   * (it already plays at its edge), a fresh start fetches the stream where it is now.
-   */
-  async onTapLatency(): Promise<void> {
-    const player = this.videoController;
-    if (!player) return;
-    const moved = await player.seekToLiveEdge();
-    if (!moved && !this.isClosed && player === this.videoController) this.rebuildVideoPlayer();
+  /** A tap on the latency mark: to the live edge. */
+  onTapLatency(): Promise<void> {
+    return this.liveEdge.onTap();
   }
 
   get isMicAvailable(): boolean {
@@ -200,8 +182,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   // Start
 
   override onReady(): void {
-    this.chrome.setIsFullScreen(this.mainService.isFullScreen);
-    this.chrome.setPreferredOrientations(!this.isFullScreen);
+    this.chrome.open(this.mainService.isFullScreen);
     if (this.main.camera.cameraInfo.active !== true) {
       this.deps.back();
       this.deps.showErrorDialog('Возможно камера не доступна');
@@ -210,7 +191,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     this.disposables.add(
       reaction(
         () => this.main.tabIndex,
-        (index) => this.onTapInTab(index),
+        (index) => this.player.onTab(index),
       ),
     );
     this.disposables.add(
@@ -221,15 +202,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
         },
       ),
     );
-    this.disposables.add(
-      reaction(
-        () => this.isFullScreen,
-        (isFullScreen) => {
-          this.deps.keepAwake(isFullScreen);
-          this.rebuildVideoPlayer();
-        },
-      ),
-    );
+    this.disposables.add(this.chrome.follow());
     this.disposables.add(this.deps.lifecycle.subscribe((state) => this.player.onLifecycle(state)));
     this.disposables.add(
       this.deps.network.subscribe((online) => {
@@ -258,37 +231,6 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     this.recovery.stop();
     this.chrome.setInterfaceVisible(false);
     this.player.restart();
-  }
-
-  /** Live or archive by the moment on screen; at every start the timeline loads its data. */
-  private async chooseSource(): Promise<void> {
-    if (this.main.isArchiveVideo) {
-      await this.archive.getArchiveVideo();
-      if (!this.player.canStart) return;
-      void this.timeline.data.loadRecordedAround();
-      void this.timeline.data.loadDetectionsAround();
-      return;
-    }
-    const urls = this.main.camera.streamUrls?.urls;
-    const chosen = this.isStreamFormatRtsp ? urls?.rtsp : urls?.hls;
-    const address = chosen ?? this.fileService.getStreamUrl(this.main.camera.cameraInfo);
-    this.player.initializeVideo(address);
-    if (!this.main.camera.isNoArchive) {
-      void this.timeline.data.loadRecordedAround();
-      void this.timeline.data.loadDetectionsAround(this.main.now);
-    }
-  }
-
-  /** Once the player is ready: the pause, and the speed. */
-  private applyOptions(player: VideoPlayer): void {
-    if (this.main.pauseDateTime) {
-      void player.pause();
-      // The speed cannot be changed while paused, yet a new player starts at 1.0: without
-      // this, resuming would play at 1.0 while the clock keeps the chosen speed's step.
-      this.setPlayerRate(this.timeline.playbackSpeed.speed);
-      return;
-    }
-    this.timeline.setPlaybackSpeed();
   }
 
   // The archive
@@ -320,24 +262,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   // Controls
 
   onPressPause(): void {
-    const main = this.main;
-    const player = this.videoController;
-    const paused = main.pauseDateTime;
-    if (!paused) {
-      main.setPauseDateTime(main.currentVideoDateTime);
-      void player?.pause();
-      return;
-    }
-    const pausedFor = Math.trunc((main.now.getTime() - paused.getTime()) / 1000);
-    if (!main.streamDateTime && pausedFor > LIVE_PAUSE_LIMIT_S) {
-      // A long-paused live stream resumes as archive from the moment of the pause.
-      main.setStreamDateTime(paused);
-      main.setPauseDateTime(undefined);
-      this.rebuildVideoPlayer();
-      return;
-    }
-    void player?.play();
-    main.setPauseDateTime(undefined);
+    this.pause.onPressPause();
   }
 
   rewindForvard(): void {
@@ -369,29 +294,12 @@ export class CamViewerController extends Controller implements TimelineCamViewer
     this.chrome.onPressDisableVolume();
   }
 
-  /** Shares a link that opens this camera at the moment on screen; it names nothing else. */
-  async shareMoment(): Promise<void> {
-    const time = Math.floor(this.main.currentVideoDateTime.getTime() / 1000);
-    const url = momentLinkUrl(this.deps.appRoot(), { cameraId: this.main.camera.id, time });
-    const outcome = await this.deps.shareLink(url, this.main.camera.cameraInfo.name ?? '');
-    if (outcome === 'copied' && !this.isClosed) {
-      this.deps.showSnackBar(SnackBarMessages.linkCopied);
-    }
+  shareMoment(): Promise<void> {
+    return this.capture.shareMoment();
   }
 
-  async createScreenshot(): Promise<void> {
-    const player = this.videoController;
-    if (!player) return;
-    let bytes: Uint8Array;
-    try {
-      bytes = await player.takeSnapshot();
-    } catch (e) {
-      // Tapped before the first picture: there is nothing to save yet.
-      if (e instanceof NoPictureError) return;
-      throw e;
-    }
-    const name = snapshotFileName(this.main.camera.cameraInfo.name, this.main.currentVideoDateTime);
-    await this.deps.saveImage(name, bytes);
+  createScreenshot(): Promise<void> {
+    return this.capture.createScreenshot();
   }
 
   onTapCalendar(): void {
@@ -399,8 +307,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   }
 
   async toPageSettingCamera(): Promise<void> {
-    this.recovery.stop();
-    this.player.release();
+    this.player.putAway();
     await this.deps.openCameraSettings(this.main.camera);
     if (!this.isClosed) this.rebuildVideoPlayer();
   }
@@ -410,43 +317,22 @@ export class CamViewerController extends Controller implements TimelineCamViewer
    * one (-1), at live; cameras that cannot be opened are skipped, and at the ends nothing happens.
    */
   onSwipeCamera(step: 1 | -1): void {
-    const list = this.deps.groupCameras?.() ?? [];
-    const at = list.findIndex((m) => m.id === this.main.camera.id);
-    if (at < 0) return;
-    for (let i = at + step; i >= 0 && i < list.length; i += step) {
-      const next = list[i];
-      const openable =
-        next.tariff?.id !== undefined &&
-        next.cameraInfo.service_status !== 2 &&
-        next.cameraInfo.active === true;
-      if (!openable) continue;
-      this.deps.replaceWith?.(next);
-      return;
-    }
+    const next = swipeTarget(this.deps.groupCameras?.() ?? [], this.main.camera.id, step);
+    if (next) this.deps.replaceWith?.(next);
   }
 
-  // Picture-in-picture: the one way the stream plays on while the app is hidden.
-
-  /** Shown on the picture; the view hands it over so that the window can be asked for. */
-  private videoElement: HTMLVideoElement | undefined;
+  // Picture-in-picture, run by `pip`.
 
   setVideoElement(video: HTMLVideoElement | undefined): void {
-    this.videoElement = video;
+    this.pip.setVideoElement(video);
   }
 
   get canPictureInPicture(): boolean {
-    return (
-      !this.main.isArchiveVideo &&
-      typeof document !== 'undefined' &&
-      document.pictureInPictureEnabled === true
-    );
+    return this.pip.isAvailable;
   }
 
-  async onPressPictureInPicture(): Promise<void> {
-    const video = this.videoElement;
-    if (!video) return;
-    if (document.pictureInPictureElement === video) await document.exitPictureInPicture();
-    else await video.requestPictureInPicture().catch(() => undefined);
+  onPressPictureInPicture(): Promise<void> {
+    return this.pip.toggle();
   }
 
   /** The small window opened or closed: while open, a hidden page keeps the player. */
@@ -457,20 +343,6 @@ export class CamViewerController extends Controller implements TimelineCamViewer
   onPressBackPage(): void {
     this.deps.closeOverlays();
     this.deps.back();
-  }
-
-  private onTapInTab(index: number): void {
-    // A restart still waiting would start a hidden player, or a second one beside this start.
-    const wasRestarting = this.player.isRestartPending;
-    this.player.cancelRestart();
-    if (index !== 0) {
-      this.recovery.stop();
-      this.player.release();
-    } else {
-      void this.player.begin();
-    }
-    // The cancelled restart would have shown the controls again.
-    if (wasRestarting) this.chrome.setVisibilityVideoInterface();
   }
 
   // Range download, run by `rangeDownload`.
@@ -493,13 +365,9 @@ export class CamViewerController extends Controller implements TimelineCamViewer
 
   /** Runs on every pop of the route. */
   clean(): void {
-    this.recovery.stop();
-    this.player.release();
+    this.player.putAway();
     this.player.setLastFrame(undefined);
     this.rangeDownload.onViewerClosed();
-    this.chrome.reset();
-    this.mainService.isFullScreen = this.isFullScreen;
-    this.chrome.setPreferredOrientations();
-    this.deps.keepAwake(false);
+    this.mainService.isFullScreen = this.chrome.close();
   }
 }

@@ -66,6 +66,8 @@ describe('on its own', () => {
       setPreferredOrientations: () => undefined,
       setPlayerVolume: (v) => void volumes.push(v),
       initScrollControllers: () => undefined,
+      keepAwake: () => undefined,
+      onFullScreenChanged: () => undefined,
     });
     chrome.setVisibilityVideoInterface(true);
     await vi.advanceTimersByTimeAsync(0);

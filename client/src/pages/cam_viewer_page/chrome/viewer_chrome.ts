@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import type { Disposables } from '../../../core/controller';
 import { Timer } from '../../../core/timer';
 import type { OrientationRequest } from '../cam_viewer_deps';
@@ -12,6 +12,10 @@ export interface ViewerChromeHost {
   setPlayerVolume(volume: number): void;
   /** The timeline's scroll positions are made again when the controls reappear. */
   initScrollControllers(): void;
+  /** Keeps the display on (true) or lets it sleep. */
+  keepAwake(on: boolean): void;
+  /** Full screen began or ended: the player starts again at its new size. */
+  onFullScreenChanged(): void;
 }
 
 /** Full screen and orientation, the controls that hide in full screen, and the sound. */
@@ -39,8 +43,26 @@ export class ViewerChrome {
       setVisibilityVideoInterface: action,
       onShowInterfaceLandscape: action,
       onPressDisableVolume: action,
-      reset: action,
+      open: action,
+      close: action,
     });
+  }
+
+  /** The viewer opens in the screen mode it was left in. */
+  open(isFullScreen: boolean): void {
+    this.isFullScreen = isFullScreen;
+    this.setPreferredOrientations(!this.isFullScreen);
+  }
+
+  /** Full screen keeps the display awake. */
+  follow(): () => void {
+    return reaction(
+      () => this.isFullScreen,
+      (isFullScreen) => {
+        this.host.keepAwake(isFullScreen);
+        this.host.onFullScreenChanged();
+      },
+    );
   }
 
   setInterfaceVisible(visible: boolean): void {
@@ -89,9 +111,15 @@ export class ViewerChrome {
     this.host.setPlayerVolume(this.isVolumeOff ? 0 : 100);
   }
 
-  /** The viewer is left: muted again, free rotation no longer pending. */
-  reset(): void {
+  /**
+   * The viewer is left: muted again, free rotation no longer pending, the orientation released and
+   * the display let sleep. Gives the screen mode to open in next time.
+   */
+  close(): boolean {
     this.isAutoOrientation = false;
     this.isVolumeOff = true;
+    this.setPreferredOrientations();
+    this.host.keepAwake(false);
+    return this.isFullScreen;
   }
 }

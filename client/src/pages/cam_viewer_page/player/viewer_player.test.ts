@@ -1,8 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Disposables } from '../../../core/controller';
 import { FakeVideoPlayerFactory } from '../../../platform/player/fake_video_player';
+import { AppResponse } from '../../../providers/app_response';
 import { ViewerPlayer } from './viewer_player';
-import { NOW, S, makeViewer, opened, sec, withViewerClock } from '../testing/viewer_harness';
+import {
+  NOW,
+  S,
+  makeViewer,
+  opened,
+  playlistOf,
+  sec,
+  withViewerClock,
+} from '../testing/viewer_harness';
 
 withViewerClock();
 
@@ -23,43 +32,6 @@ describe('start', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(v.players.players).toHaveLength(1);
   });
-
-  it.each([
-    // No addresses in the catalogue: the built HLS address, with the options RTSP mode gives.
-    [
-      true,
-      undefined,
-      'https://cams.example:8443/hls/cam7/index.m3u8?e=1709700000&st=h4sh&id=7',
-      ['--no-drop-late-frames', '--no-rtsp-tcp'],
-    ],
-    [
-      true,
-      { rtsp: 'rtsp://c/7', hls: 'http://c/7.m3u8' },
-      'rtsp://c/7',
-      ['--no-drop-late-frames', '--no-rtsp-tcp'],
-    ],
-    [
-      false,
-      { rtsp: 'rtsp://c/7', hls: 'http://c/7.m3u8' },
-      'http://c/7.m3u8',
-      ['--drop-late-frames', '--rtsp-tcp'],
-    ],
-    [
-      false,
-      { rtsp: 'rtsp://c/7' },
-      'https://cams.example:8443/hls/cam7/index.m3u8?e=1709700000&st=h4sh&id=7',
-      ['--drop-late-frames', '--rtsp-tcp'],
-    ],
-  ])(
-    'live with the RTSP preference %s and addresses %j plays %s',
-    async (rtsp, streamUrls, url, flags) => {
-      const v = await opened({ rtsp, streamUrls });
-      const player = v.players.last!;
-      expect(player.url).toBe(url);
-      expect(player.options.options).toEqual(expect.arrayContaining(flags));
-      expect(v.debug).toContain(`initializeVideo url: ${url}`);
-    },
-  );
 
   it('closes an inactive camera with the error dialog and starts no player', async () => {
     const v = await opened({ info: { active: false } });
@@ -133,7 +105,7 @@ describe('on its own', () => {
       onEnded: () => undefined,
       applyOptions: () => undefined,
       onBackgroundLeft: () => player.restart(),
-      onBackground: () => undefined,
+      onPutAway: () => undefined,
       isRecovering: () => false,
       onValue: () => undefined,
       debug: () => undefined,
@@ -164,5 +136,78 @@ describe('on its own', () => {
     p.disposables.dispose();
     await vi.advanceTimersByTimeAsync(2000);
     expect(p.sources).toEqual([]);
+  });
+});
+
+describe('leaving the picture', () => {
+  it('the events tab releases the player and the timeline tab starts it again', async () => {
+    const v = await opened({ streamUrls: { hls: 'http://c/7.m3u8' } });
+    const first = v.players.last!;
+    v.main.setIndexTabController(1);
+    expect(first.isDisposed).toBe(true);
+    expect(v.viewer.videoController).toBeUndefined();
+    // Hidden meanwhile, with no player to bring back: the return starts nothing.
+    v.lifecycle.emit('paused');
+    v.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(v.players.players).toHaveLength(1);
+    v.main.setIndexTabController(0);
+    expect(v.players.players).toHaveLength(2);
+  });
+
+  it('a start still pending when the events tab opens neither plays there nor starts twice', async () => {
+    const v = makeViewer();
+    v.open();
+    await vi.advanceTimersByTimeAsync(300);
+    v.main.setIndexTabController(1);
+    await vi.advanceTimersByTimeAsync(300);
+    // An entry is tapped: the archive at its moment, back on the timeline tab.
+    v.main.setStreamDateTime(new Date(NOW.getTime() - 2 * 3600 * S));
+    v.main.setIndexTabController(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(v.archiveCalls).toHaveLength(1);
+    expect(v.players.players).toHaveLength(1);
+  });
+
+  it('the camera settings release the player and it restarts once they return', async () => {
+    let back!: () => void;
+    const v = makeViewer();
+    v.deps.openCameraSettings.mockImplementation(() => new Promise((r) => (back = () => r(true))));
+    v.open();
+    await vi.advanceTimersByTimeAsync(800);
+    const settings = v.viewer.toPageSettingCamera();
+    expect(v.deps.openCameraSettings).toHaveBeenCalledWith(v.camera);
+    expect(v.players.last!.isDisposed).toBe(true);
+    back();
+    await settings;
+    await vi.advanceTimersByTimeAsync(800);
+    expect(v.players.players).toHaveLength(2);
+    expect(v.players.last!.isDisposed).toBe(false);
+  });
+
+  it('an archive answer that arrives in the background starts nothing', async () => {
+    let answer!: (r: AppResponse<string>) => void;
+    const v = makeViewer({ timeStamp: sec(NOW) - 600 });
+    v.mainService.getArchive = () => new Promise((r) => (answer = r));
+    v.open();
+    await vi.advanceTimersByTimeAsync(800);
+    v.lifecycle.emit('paused');
+    answer(AppResponse.success(playlistOf([(sec(NOW) - 600) * 1000])));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(v.players.players).toHaveLength(0);
+  });
+});
+
+describe('picture-in-picture', () => {
+  it('keeps the player while the page is hidden, and lets it go when the window closes', async () => {
+    const v = await opened();
+    v.viewer.onPictureInPictureChanged(true);
+    v.lifecycle.emit('paused');
+    expect(v.players.last!.isDisposed).toBe(false);
+    v.viewer.onPictureInPictureChanged(false);
+    expect(v.players.last!.isDisposed).toBe(true);
+    v.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(v.players.players).toHaveLength(2);
   });
 });

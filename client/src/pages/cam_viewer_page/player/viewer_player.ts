@@ -37,8 +37,8 @@ export interface ViewerPlayerHost {
   applyOptions(player: VideoPlayer): void;
   /** The page is visible again after a release in the background. */
   onBackgroundLeft(): void;
-  /** The player was let go because the page went to the background. */
-  onBackground(): void;
+  /** The player was let go while its picture is off screen (hidden page, events tab, settings). */
+  onPutAway(): void;
   /** A reconnection is under way: a hidden page has a player to bring back. */
   isRecovering(): boolean;
   /** Every value the player reports that is not an error. */
@@ -102,6 +102,7 @@ export class ViewerPlayer {
       release: action,
       setLoading: action,
       onLifecycle: action,
+      onTab: action,
     });
   }
 
@@ -238,6 +239,23 @@ export class ViewerPlayer {
     void player.dispose();
   }
 
+  /** The picture leaves the screen (events tab, settings on top, the viewer left). */
+  putAway(): void {
+    this.host.onPutAway();
+    this.release();
+  }
+
+  /** The events tab lets the player go; the timeline tab starts it again. */
+  onTab(index: number): void {
+    // A restart still waiting would start a hidden player, or a second one beside this start.
+    const wasRestarting = this.isRestartPending;
+    this.cancelRestart();
+    if (index !== 0) this.putAway();
+    else void this.begin();
+    // The cancelled restart would have shown the controls again.
+    if (wasRestarting) this.host.afterRestart();
+  }
+
   /**
    * A hidden app spends no data or battery on a stream; it comes back where it was. A viewer
    * that shows no player (events tab, settings on top) has nothing to bring back.
@@ -256,7 +274,7 @@ export class ViewerPlayer {
       this.isInBackground = true;
       this.cancelRestart();
       this.release();
-      this.host.onBackground();
+      this.host.onPutAway();
     } else if (state === 'resumed' && this.isInBackground) {
       this.isInBackground = false;
       this.host.onBackgroundLeft();
