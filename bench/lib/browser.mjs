@@ -27,7 +27,8 @@ export async function submitSignIn(page, url, login, password) {
 /**
  * The mid-range phone of mobile audits over mobile data: CPU four times slower, 150 ms round
  * trip, 1.6 Mbit/s down, 750 kbit/s up. Applied to a page through its DevTools session; a new
- * page needs it again.
+ * page needs it again. The page's emulation does not reach what its service worker fetches:
+ * throttleServiceWorkers does that.
  */
 export const PHONE_THROTTLING = {
   cpuSlowdown: 4,
@@ -36,15 +37,56 @@ export const PHONE_THROTTLING = {
   uploadKbps: 750,
 };
 
+const phoneNetwork = () => ({
+  offline: false,
+  latency: PHONE_THROTTLING.latencyMs,
+  downloadThroughput: (PHONE_THROTTLING.downloadKbps * 1024) / 8,
+  uploadThroughput: (PHONE_THROTTLING.uploadKbps * 1024) / 8,
+});
+
 export async function throttlePhone(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_THROTTLING.cpuSlowdown });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PHONE_THROTTLING.latencyMs,
-    downloadThroughput: (PHONE_THROTTLING.downloadKbps * 1024) / 8,
-    uploadThroughput: (PHONE_THROTTLING.uploadKbps * 1024) / 8,
-  });
+  await cdp.send('Network.emulateNetworkConditions', phoneNetwork());
   return cdp;
+}
+
+/**
+ * Gives every running service worker of `browser` the phone's network (a worker's fetches are
+ * its own target's, which the page's emulation leaves alone). DevTools cannot slow a worker's
+ * CPU. Playwright has no session for workers, so the browser's session talks to them through
+ * its own; a worker started later is not covered. Gives the number of workers throttled.
+ */
+export async function throttleServiceWorkers(browser) {
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = await session.send('Target.getTargets');
+  const workers = targetInfos.filter((t) => t.type === 'service_worker');
+  let id = 0;
+  const pending = new Map();
+  session.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const reply = JSON.parse(message);
+    const waiter = pending.get(reply.id);
+    if (!waiter) return;
+    pending.delete(reply.id);
+    if (reply.error) waiter.reject(new Error(reply.error.message));
+    else waiter.resolve(reply.result);
+  });
+  for (const worker of workers) {
+    const { sessionId } = await session.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    });
+    const send = (method, params) =>
+      new Promise((resolve, reject) => {
+        pending.set(++id, { resolve, reject });
+        void session.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params }),
+        });
+      });
+    await send('Network.enable', {});
+    await send('Network.emulateNetworkConditions', phoneNetwork());
+  }
+  return workers.length;
 }

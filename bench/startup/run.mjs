@@ -17,6 +17,7 @@ import {
   chromiumPath,
   launchChromium,
   throttlePhone,
+  throttleServiceWorkers,
 } from '../lib/browser.mjs';
 import { clientDist } from '../lib/client_build.mjs';
 import { writeResult } from '../lib/output.mjs';
@@ -89,7 +90,8 @@ async function coldLoads(permissions) {
 
 /**
  * A new user's first start on the phone, then (in the same browser profile, once the first visit
- * has settled and its service worker, if any, is active) a second start in a new tab.
+ * has settled and its service worker is active) a second start in a new tab. The worker's own
+ * fetches get the phone's network too; its CPU runs unslowed (DevTools cannot slow a worker).
  */
 async function phoneStarts() {
   const cold = [];
@@ -107,6 +109,9 @@ async function phoneStarts() {
     );
     await first.waitForLoadState('networkidle');
     await first.close();
+    // The worker answers the second start, and what it fetches crosses the same mobile network.
+    if ((await throttleServiceWorkers(browser)) === 0)
+      throw new Error('no service worker to throttle');
     const second = await context.newPage();
     await throttlePhone(second);
     await second.goto(`${sandbox.url}/`);
