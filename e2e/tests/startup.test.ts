@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures/test';
-import { AUTH_PATH, expectMainPage, signInAs } from '../fixtures/app';
+import { AUTH_PATH, expectAuthScreen, expectMainPage, signInAs } from '../fixtures/app';
 
 test.describe('start-up', () => {
   test('shows the initial route with its progress indicator while the saved account signs in', async ({
@@ -25,4 +25,35 @@ test.describe('start-up', () => {
       await expect(page.getByRole('alert')).toContainText(text);
     });
   }
+
+  test('an installed app starts on the settings it kept, and a change reaches the start after', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('./');
+    await expectAuthScreen(page);
+    await page.evaluate(async () => {
+      const sw = navigator.serviceWorker;
+      await sw.ready;
+      if (!sw.controller)
+        await new Promise((resolve) =>
+          sw.addEventListener('controllerchange', resolve, { once: true }),
+        );
+    });
+
+    await control.config({ appKey: null });
+    await page.reload();
+    await expectAuthScreen(page);
+    // That start read the new file for the next one while it ran on the kept copy.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const kept = await caches.match(new URL('config.json', location.href).href);
+          return kept ? 'appKey' in ((await kept.json()) as object) : null;
+        }),
+      )
+      .toBe(false);
+    await page.reload();
+    await expect(page.getByRole('alert')).toContainText('config.json lacks the key "appKey"');
+  });
 });

@@ -80,7 +80,8 @@ export async function loadAppConfig(
 ): Promise<AppConfig> {
   let response: Response;
   try {
-    response = await fetchFn(href, { cache: 'no-store' });
+    // The page's preload of the same file answers this; the server marks it uncacheable.
+    response = await fetchFn(href);
   } catch (e) {
     throw new ConfigError(`config.json could not be read: ${(e as Error).message}`);
   }

@@ -45,7 +45,14 @@ export function installPrecache(sw: ServiceWorkerGlobalScope): void {
     }
     const plain = url.origin + url.pathname;
     if (plain === settingsUrl) {
-      event.respondWith(settingsFirstFromNetwork(request));
+      const answer = keptSettingsOrNetwork(request);
+      event.respondWith(answer.then((a) => a.response));
+      event.waitUntil(
+        answer.then(
+          (a) => a.refreshed,
+          () => undefined,
+        ),
+      );
       return;
     }
     if (controller.getCacheKeyForURL(plain)) {
@@ -76,15 +83,21 @@ async function refreshSettings(url: string): Promise<Response> {
   return response;
 }
 
-/** Settings may change between starts, so the network wins; the last copy serves offline. */
-async function settingsFirstFromNetwork(request: Request): Promise<Response> {
-  try {
-    return await refreshSettings(request.url);
-  } catch (e) {
-    const cached = await caches.open(SETTINGS_CACHE).then((c) => c.match(request.url));
-    if (cached) return cached;
-    throw e;
-  }
+/**
+ * A start does not wait a round trip for the settings: the copy kept from the last read answers
+ * and the network's copy replaces it for the next start (a new build's worker reads it while
+ * installing). Without a kept copy the network answers, as on a first start.
+ */
+async function keptSettingsOrNetwork(
+  request: Request,
+): Promise<{ response: Response; refreshed: Promise<unknown> }> {
+  const kept = await caches
+    .open(SETTINGS_CACHE)
+    .then((c) => c.match(request.url))
+    .catch(() => undefined);
+  if (kept)
+    return { response: kept, refreshed: refreshSettings(request.url).catch(() => undefined) };
+  return { response: await refreshSettings(request.url), refreshed: Promise.resolve() };
 }
 
 /** A content-named file never changes, so a kept copy needs no trip to the network. */
