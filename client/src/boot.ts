@@ -1,4 +1,5 @@
 import { ConfigError, loadAppConfig, setAppConfig } from './config/app_config';
+import { startReadingPreferences } from './platform/storage';
 
 // Start-up needs the runtime settings before anything else can work, so a problem with them is
 // shown on the page instead of leaving it blank.
@@ -19,8 +20,10 @@ function showStartupProblem(text: string): void {
 }
 
 async function boot(): Promise<void> {
-  // The app's code loads while the settings are read; nothing in it runs before they are set.
+  // The app's code and the preferences load while the settings are read; nothing in the code
+  // runs before they are set.
   const app = import('./main');
+  startReadingPreferences();
   try {
     setAppConfig(await loadAppConfig());
   } catch (e) {

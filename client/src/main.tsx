@@ -42,12 +42,15 @@ export async function main(): Promise<void> {
   const reporter = new DeferredReporter(window);
   setErrorReporter(reporter);
 
-  await lockPortrait();
   // The screen toolkit (set up when its module loads) arrives while the services start, and so
   // does the code of the two screens one of which comes first.
   void loadIonicShell();
   AppPages.prefetch([AppPages.initial, '/auth']);
+  // The lock is asked for first; the browser's answer (usually a refusal outside full screen)
+  // need not hold up the services.
+  const locked = lockPortrait();
   await _initServices();
+  await locked;
 
   // The browser may keep a failed module load for the page's lifetime: a route that fails again
   // after its retry is fetched afresh by reloading the app (the remembered account comes back).
