@@ -1,5 +1,22 @@
 import { z } from 'zod';
 
+// Records build their schemas from `z`'s constructors (object, array, string, …) and the pieces
+// below, and never from zod's own modifiers: how a member is made optional, defaulted or reshaped
+// is decided here alone.
+export { z };
+
+/** Any schema, and the members of an object schema. */
+export type Schema = z.ZodType;
+export type Shape = z.ZodRawShape;
+
+/*
+ * Absence. A member that is absent or null reads as undefined (`optional`), or as its default
+ * where the record has one (`orDefault`). Null is kept in two kinds of record only, through
+ * `absentAsNull`: the account records kept on the phone (AuthResult, AlertData), because every
+ * build has stored them with null and reads, compares and writes them back that way; and request
+ * bodies, whose empty members the server receives as an explicit null.
+ */
+
 /** A response that arrived but does not have the shape its record requires. */
 export class DecodeError extends Error {
   override name = 'DecodeError';
@@ -12,7 +29,7 @@ export class DecodeError extends Error {
 }
 
 /** Strict decoding: a required member absent or of another type rejects the whole value. */
-export function decodeRecord<S extends z.ZodType>(
+export function decodeRecord<S extends Schema>(
   record: string,
   schema: S,
   json: unknown,
@@ -37,21 +54,70 @@ export function parseJson(text: string, record: string): unknown {
   }
 }
 
-// Schema pieces every record shares.
-
 /** A whole number. */
 export const int = z.number().int();
 
-/**
- * A member that may be absent or null; both read as undefined. The rule for every record, except
- * those kept on the phone in the server's own form (the account record), which read absence as
- * null through `absentAsNull`.
- */
-export function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((v) => v ?? undefined);
+/** A member that may be absent or null, both read as undefined; the record's member is optional. */
+export function optional<T extends Schema>(schema: T) {
+  return schema
+    .nullish()
+    .transform((v) => v ?? undefined)
+    .optional();
 }
 
-/** A member that may be absent or null; absence reads as null (records stored as received). */
-export function absentAsNull<T extends z.ZodType>(schema: T) {
+/** A member that may be absent or null, both read as a copy of `value` (records change in place). */
+export function orDefault<T extends Schema>(schema: T, value: z.output<T>) {
+  const copy = (): unknown =>
+    Array.isArray(value)
+      ? [...(value as unknown[])]
+      : typeof value === 'object' && value !== null
+        ? structuredClone(value)
+        : value;
+  return schema.nullish().transform((v) => (v ?? copy()) as z.output<T>);
+}
+
+/** A member that may be absent or null, absence read as null: see the absence rule above. */
+export function absentAsNull<T extends Schema>(schema: T) {
   return schema.nullish().transform((v) => (v === undefined ? null : v) as z.output<T> | null);
 }
+
+/** A member that must be present and may be null. */
+export function nullable<T extends Schema>(schema: T) {
+  return schema.nullable();
+}
+
+/** A member only checked: it may be absent or null, and has its type otherwise. */
+export function checked<T extends Schema>(schema: T) {
+  return schema.nullish();
+}
+
+/** A value read further: `read` turns the decoded value into what the record holds. */
+export function map<T extends z.ZodType, R>(schema: T, read: (value: z.output<T>) => R) {
+  return schema.transform((v) => read(v));
+}
+
+/** A value that must also pass `ok`; `message` names what it lacks. */
+export function refine<T extends Schema>(
+  schema: T,
+  ok: (value: z.output<T>) => boolean,
+  message: string,
+) {
+  return schema.refine(ok, { message });
+}
+
+/**
+ * An object whose `kept` members are the record, every one of them there even when undefined,
+ * while the `dropped` ones are decoded (so a member of the wrong type still rejects the whole
+ * object) and left out of it.
+ */
+export function keeping<K extends Shape, D extends Shape>(kept: K, dropped: D) {
+  const keys = Object.keys(kept);
+  return z.object({ ...kept, ...dropped }).transform((all) => {
+    const out: Record<string, unknown> = {};
+    for (const k of keys) out[k] = (all as Record<string, unknown>)[k];
+    return out as z.output<z.ZodObject<K>>;
+  });
+}
+
+/** A JSON object whose members are not read. */
+export const anyObject = z.record(z.string(), z.unknown());

@@ -1,10 +1,9 @@
-import { z } from 'zod';
-import { DecodeError, decodeRecord, parseJson, optional } from '../decode';
+import { DecodeError, decodeRecord, int, optional, parseJson, z } from '../decode';
 
 const schema = z.object({
   mac: optional(z.string()),
   serial: optional(z.string()),
-  camera_type: optional(z.number().int()),
+  camera_type: optional(int),
 });
 
 export interface QrCodeData {

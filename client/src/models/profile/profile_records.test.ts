@@ -17,7 +17,7 @@ describe('records round-trip', () => {
   it.each([
     ['NotificationItem', new NotificationItem('phone-1', 'tok', false), NotificationItem.fromMap],
     ['BalanceResult', new BalanceResult(1250.5), BalanceResult.fromMap],
-    ['BalanceResult without a balance', new BalanceResult(null), BalanceResult.fromMap],
+    ['BalanceResult without a balance', new BalanceResult(), BalanceResult.fromMap],
     [
       'RegistrationNumberResponse',
       new RegistrationNumberResponse(true),

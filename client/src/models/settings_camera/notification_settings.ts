@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { decodeRecord, parseJson } from '../decode';
+import { checked, decodeRecord, map, optional, parseJson, z } from '../decode';
 
 export type NotificationTaskType = 'on_off_notify' | 'detection_notify';
 
@@ -13,25 +12,30 @@ export interface NotificationSettingsFields {
   stop?: string;
 }
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
-const flag = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? undefined);
+const periodSchema = z.object({ start: optional(z.string()), stop: optional(z.string()) });
 
-const periodSchema = z.object({ start: text, stop: text });
+/** A schedule as the scheduler lists it, read as the record: its `work` is the switch. */
+const scheduleSchema = map(
+  z.object({
+    task_type: z.string(),
+    work: optional(z.boolean()),
+    all_day: optional(z.boolean()),
+    // Absent and empty both mean "no period".
+    periods: checked(z.record(z.string(), periodSchema)),
+  }),
+  (m) => {
+    const period = m.periods?.['1'];
+    return new NotificationSettings({
+      task_type: m.task_type,
+      all_day: m.all_day,
+      turn_on: m.work,
+      start: period?.start?.slice(0, 5),
+      stop: period?.stop?.slice(0, 5),
+    });
+  },
+);
 
-const scheduleSchema = z.object({
-  task_type: z.string(),
-  work: flag,
-  all_day: flag,
-  // Absent and empty both mean "no period".
-  periods: z.record(z.string(), periodSchema).nullish(),
-});
-
+// Only the first schedule is read, so only it must decode.
 const answerSchema = z.object({ schedules: z.array(z.unknown()) });
 
 /** One camera's schedule for one kind of notification, as the scheduler keeps it. */
@@ -85,22 +89,10 @@ export class NotificationSettings implements NotificationSettingsFields {
    * sent, switched off and without a period.
    */
   static fromAnswer(body: string, sent: NotificationSettings): NotificationSettings {
-    const answer = decodeRecord(
-      'NotificationSettings',
-      answerSchema,
-      parseJson(body, 'NotificationSettings'),
-    );
-    if (answer.schedules.length === 0) {
-      return sent.copy({ turn_on: false, start: undefined, stop: undefined });
-    }
-    const first = decodeRecord('NotificationSettings', scheduleSchema, answer.schedules[0]);
-    const period = first.periods?.['1'];
-    return new NotificationSettings({
-      task_type: first.task_type,
-      all_day: first.all_day,
-      turn_on: first.work,
-      start: period?.start?.slice(0, 5),
-      stop: period?.stop?.slice(0, 5),
-    });
+    const record = 'NotificationSettings';
+    const { schedules } = decodeRecord(record, answerSchema, parseJson(body, record));
+    return schedules.length === 0
+      ? sent.copy({ turn_on: false, start: undefined, stop: undefined })
+      : decodeRecord(record, scheduleSchema, schedules[0]);
   }
 }

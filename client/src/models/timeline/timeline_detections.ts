@@ -1,13 +1,15 @@
-import { z } from 'zod';
-import { decodeRecord } from '../decode';
-import { TimelineData, timelineDataSchema } from './timeline_request';
-import { TimelineSegment, timelineSegmentSchema } from './timeline_segment';
+import { decodeRecord, int, map, optional, z } from '../decode';
+import { TimelineData } from './timeline_request';
+import { TimelineSegment } from './timeline_segment';
 
-const schema = z.object({
-  code: z.number().int().nullish(),
-  data: timelineDataSchema,
-  result: z.array(timelineSegmentSchema),
-});
+const schema = map(
+  z.object({
+    code: optional(int),
+    data: TimelineData.schema,
+    result: z.array(TimelineSegment.schema),
+  }),
+  (m) => new TimelineDetections(m.data, m.result, m.code),
+);
 
 /** Answer of both timeline requests: the segments of `result`, in order. */
 export class TimelineDetections {
@@ -18,13 +20,7 @@ export class TimelineDetections {
   ) {}
 
   static fromMap(json: unknown): TimelineDetections {
-    const m = decodeRecord('TimelineDetections', schema, json);
-    const d = m.data;
-    return new TimelineDetections(
-      new TimelineData(d.cam_id, d.start, d.stop, d.user_id, d.client_id, d.sensor),
-      m.result.map((s) => new TimelineSegment(s.start, s.end)),
-      m.code ?? undefined,
-    );
+    return decodeRecord('TimelineDetections', schema, json);
   }
 
   toMap(): {

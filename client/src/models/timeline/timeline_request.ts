@@ -1,13 +1,13 @@
-import { z } from 'zod';
-import { decodeRecord, int } from '../decode';
+import { absentAsNull, decodeRecord, int, map, z } from '../decode';
 
-export const timelineDataSchema = z.object({
+const timelineDataSchema = z.object({
   cam_id: int,
   sensor: z.string(),
   start: int,
   stop: int,
-  user_id: int.nullish().transform((v) => v ?? null),
-  client_id: int.nullish().transform((v) => v ?? null),
+  // Sent as null when empty.
+  user_id: absentAsNull(int),
+  client_id: absentAsNull(int),
 });
 
 export type TimelineDataMap = z.output<typeof timelineDataSchema>;
@@ -23,9 +23,13 @@ export class TimelineData {
     readonly sensor = 'MotionDetect',
   ) {}
 
+  static schema = map(
+    timelineDataSchema,
+    (m) => new TimelineData(m.cam_id, m.start, m.stop, m.user_id, m.client_id, m.sensor),
+  );
+
   static fromMap(json: unknown): TimelineData {
-    const m = decodeRecord('TimelineData', timelineDataSchema, json);
-    return new TimelineData(m.cam_id, m.start, m.stop, m.user_id, m.client_id, m.sensor);
+    return decodeRecord('TimelineData', TimelineData.schema, json);
   }
 
   /** Keys in the order the server documents. */
@@ -45,9 +49,10 @@ export class TimelineData {
 export class TimelineRequest {
   constructor(readonly data: TimelineData) {}
 
+  static schema = map(z.object({ data: TimelineData.schema }), (m) => new TimelineRequest(m.data));
+
   static fromMap(json: unknown): TimelineRequest {
-    const m = decodeRecord('TimelineRequest', z.object({ data: z.unknown() }), json);
-    return new TimelineRequest(TimelineData.fromMap(m.data));
+    return decodeRecord('TimelineRequest', TimelineRequest.schema, json);
   }
 
   toMap(): { data: TimelineDataMap } {

@@ -1,14 +1,4 @@
-import { z } from 'zod';
-import { decodeRecord } from '../decode';
-
-// A bound may be missing or null; anything else must be an integer.
-const bound = z.number().int().nullish();
-
-/** `[start, end]` as the server sends it; only the first and last elements count. */
-export const timelineSegmentSchema = z.array(bound).transform((list) => ({
-  start: list[0] ?? undefined,
-  end: list.at(-1) ?? undefined,
-}));
+import { checked, decodeRecord, int, map, z } from '../decode';
 
 /**
  * A stretch of time. Milliseconds for recorded stretches, seconds for motion detections:
@@ -20,9 +10,15 @@ export class TimelineSegment {
     readonly end?: number,
   ) {}
 
+  /** `[start, end]` as the server sends it; only the first and last elements count. */
+  static schema = map(
+    // A bound may be missing or null; anything else must be an integer.
+    z.array(checked(int)),
+    (list) => new TimelineSegment(list[0] ?? undefined, list.at(-1) ?? undefined),
+  );
+
   static fromMap(json: unknown): TimelineSegment {
-    const { start, end } = decodeRecord('TimelineSegment', timelineSegmentSchema, json);
-    return new TimelineSegment(start, end);
+    return decodeRecord('TimelineSegment', TimelineSegment.schema, json);
   }
 
   toMap(): (number | null)[] {

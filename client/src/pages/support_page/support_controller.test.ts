@@ -11,7 +11,7 @@ const DEMO_CLIENT = 347226;
 
 function controller(
   account: Record<string, unknown> | null,
-  opts: { balance?: number | null; token?: string | null; log?: string[] } = {},
+  opts: { balance?: number; token?: string | null; log?: string[] } = {},
 ) {
   const log = opts.log ?? [];
   const auth = {

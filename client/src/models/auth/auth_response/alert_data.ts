@@ -1,22 +1,23 @@
-import { z } from 'zod';
-import { absentAsNull, decodeRecord } from '../../decode';
+import { absentAsNull, decodeRecord, int, map, z } from '../../decode';
 
-export const alertDataSchema = z.object({
+const alertDataSchema = z.object({
   date: absentAsNull(z.string()),
-  status: absentAsNull(z.number().int()),
+  status: absentAsNull(int),
   message: absentAsNull(z.string()),
 });
 
-export class AlertData {
+/** The account's alert; stored with it, so absence is null like the account's own members. */
+export class AlertData implements z.output<typeof alertDataSchema> {
   constructor(
     readonly date: string | null = null,
     readonly status: number | null = null,
     readonly message: string | null = null,
   ) {}
 
+  static schema = map(alertDataSchema, (m) => new AlertData(m.date, m.status, m.message));
+
   static fromMap(raw: unknown): AlertData {
-    const m = decodeRecord('AlertData', alertDataSchema, raw);
-    return new AlertData(m.date, m.status, m.message);
+    return decodeRecord('AlertData', AlertData.schema, raw);
   }
 
   toMap(): Record<string, unknown> {

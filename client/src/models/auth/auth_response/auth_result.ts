@@ -1,6 +1,5 @@
-import { z } from 'zod';
-import { absentAsNull, decodeRecord } from '../../decode';
-import { AlertData, alertDataSchema } from './alert_data';
+import { absentAsNull, decodeRecord, int, map, z } from '../../decode';
+import { AlertData } from './alert_data';
 
 const notificationEntrySchema = z.object({
   token: absentAsNull(z.string()),
@@ -9,8 +8,8 @@ const notificationEntrySchema = z.object({
 
 export type NotificationEntry = z.output<typeof notificationEntrySchema>;
 
-export const authResultSchema = z.object({
-  id: absentAsNull(z.number().int()),
+const authResultSchema = z.object({
+  id: absentAsNull(int),
   login: absentAsNull(z.string()),
   password: absentAsNull(z.string()),
   notification_email: absentAsNull(z.boolean()),
@@ -18,32 +17,36 @@ export const authResultSchema = z.object({
   last_name: absentAsNull(z.string()),
   third_name: absentAsNull(z.string()),
   descr: absentAsNull(z.string()),
-  group: absentAsNull(z.array(z.number().int())),
-  client_id: absentAsNull(z.number().int()),
+  group: absentAsNull(z.array(int)),
+  client_id: absentAsNull(int),
   master: absentAsNull(z.boolean()),
-  type: absentAsNull(z.number().int()),
+  type: absentAsNull(int),
   deleted: absentAsNull(z.boolean()),
   t_kl: absentAsNull(z.boolean()),
-  company_id: absentAsNull(z.number().int()),
-  partner_id: absentAsNull(z.number().int()),
+  company_id: absentAsNull(int),
+  partner_id: absentAsNull(int),
   sort_camera: absentAsNull(z.string()),
   emails: absentAsNull(z.string()),
-  master_pass: absentAsNull(z.number().int()),
+  master_pass: absentAsNull(int),
   master_pass_timeout: absentAsNull(z.string()),
   phone_number: absentAsNull(z.string()),
   sms_auth: absentAsNull(z.boolean()),
   sms_pass: absentAsNull(z.string()),
   sms_pass_timeout: absentAsNull(z.string()),
-  alert: absentAsNull(alertDataSchema),
+  alert: absentAsNull(AlertData.schema),
   uuid: absentAsNull(z.string()),
   inn: absentAsNull(z.string()),
   online: absentAsNull(z.boolean()),
   notification: absentAsNull(z.record(z.string(), notificationEntrySchema)),
 });
 
-type Fields = Omit<z.output<typeof authResultSchema>, 'alert'> & { alert: AlertData | null };
+type Fields = z.output<typeof authResultSchema>;
 
-/** The account record of a user: the signed-in one, a remembered one, or a sub-user. */
+/**
+ * The account record of a user: the signed-in one, a remembered one, or a sub-user. Absent members
+ * are null, not undefined: the record is stored on the phone as it is written here, and older
+ * builds' stored accounts and the comparisons of logins rely on null.
+ */
 export class AuthResult implements Fields {
   id: number | null = null;
   login: string | null = null;
@@ -79,10 +82,11 @@ export class AuthResult implements Fields {
     Object.assign(this, fields);
   }
 
+  static schema = map(authResultSchema, (fields) => new AuthResult(fields));
+
   /** Strict about types: a present member of the wrong type makes the record undecodable. */
   static fromMap(raw: unknown): AuthResult {
-    const m = decodeRecord('AuthResult', authResultSchema, raw);
-    return new AuthResult({ ...m, alert: m.alert ? AlertData.fromMap(m.alert) : null });
+    return decodeRecord('AuthResult', AuthResult.schema, raw);
   }
 
   toMap(): Record<string, unknown> {

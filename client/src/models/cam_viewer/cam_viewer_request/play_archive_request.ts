@@ -1,7 +1,4 @@
-import { z } from 'zod';
-import { decodeRecord, int } from '../../decode';
-
-const playArchiveDataSchema = z.object({ cam_id: int, start: int, stop: int });
+import { decodeRecord, int, map, nullable, z } from '../../decode';
 
 /** A camera and an interval of its archive, in whole Unix seconds. */
 export class PlayArchiveData {
@@ -21,17 +18,19 @@ export class PlayArchiveData {
     return new PlayArchiveData(camId, start.getTime() / 1000, stop.getTime() / 1000);
   }
 
+  static schema = map(
+    z.object({ cam_id: int, start: int, stop: int }),
+    (m) => new PlayArchiveData(m.cam_id, m.start, m.stop),
+  );
+
   static fromMap(json: unknown): PlayArchiveData {
-    const m = decodeRecord('PlayArchiveData', playArchiveDataSchema, json);
-    return new PlayArchiveData(m.cam_id, m.start, m.stop);
+    return decodeRecord('PlayArchiveData', PlayArchiveData.schema, json);
   }
 
   toMap(): { cam_id: number; start: number; stop: number } {
     return { cam_id: this.cam_id, start: this.start, stop: this.stop };
   }
 }
-
-const playArchiveRequestSchema = z.object({ data: z.unknown(), user_id: int.nullable() });
 
 /** Body of the archive playlist and download-link requests; the gateway adds the signature. */
 export class PlayArchiveRequest {
@@ -40,9 +39,13 @@ export class PlayArchiveRequest {
     readonly user_id: number | null,
   ) {}
 
+  static schema = map(
+    z.object({ data: PlayArchiveData.schema, user_id: nullable(int) }),
+    (m) => new PlayArchiveRequest(m.data, m.user_id),
+  );
+
   static fromMap(json: unknown): PlayArchiveRequest {
-    const m = decodeRecord('PlayArchiveRequest', playArchiveRequestSchema, json);
-    return new PlayArchiveRequest(PlayArchiveData.fromMap(m.data), m.user_id);
+    return decodeRecord('PlayArchiveRequest', PlayArchiveRequest.schema, json);
   }
 
   toMap(): { data: ReturnType<PlayArchiveData['toMap']>; user_id: number | null } {

@@ -1,9 +1,6 @@
-import { z } from 'zod';
-import { decodeRecord, int } from '../../decode';
+import { decodeRecord, int, map, z } from '../../decode';
 import { EventTypes, eventTypesSchema } from '../events_response/event_types';
 import { jsonKeysInOrder } from '../events_response/json_key_order';
-
-export const eventDataSchema = z.object({ cam_id: int, start: int, stop: int });
 
 /** A camera and a period of its events, in Unix seconds. */
 export class EventData {
@@ -13,9 +10,13 @@ export class EventData {
     readonly stop: number,
   ) {}
 
+  static schema = map(
+    z.object({ cam_id: int, start: int, stop: int }),
+    (m) => new EventData(m.cam_id, m.start, m.stop),
+  );
+
   static fromMap(json: unknown): EventData {
-    const m = decodeRecord('EventData', eventDataSchema, json);
-    return new EventData(m.cam_id, m.start, m.stop);
+    return decodeRecord('EventData', EventData.schema, json);
   }
 
   toMap(): { cam_id: number; start: number; stop: number } {
@@ -23,7 +24,7 @@ export class EventData {
   }
 }
 
-const responseSchema = z.object({ data: eventDataSchema, result: eventTypesSchema });
+const responseSchema = z.object({ data: EventData.schema, result: eventTypesSchema });
 
 /**
  * The events request (a period, or none for the dictionary) and the events answer, whose
@@ -44,12 +45,7 @@ export class EventModel {
   static fromMap(json: unknown, source?: { readonly text?: string }): EventModel {
     const m = decodeRecord('EventModel', responseSchema, json);
     const order = source?.text ? jsonKeysInOrder(source.text, ['result', 'items']) : undefined;
-    return new EventModel(
-      new EventData(m.data.cam_id, m.data.start, m.data.stop),
-      null,
-      null,
-      EventTypes.fromParsed(m.result, order),
-    );
+    return new EventModel(m.data, null, null, EventTypes.fromParsed(m.result, order));
   }
 
   toMap(): {

@@ -1,13 +1,4 @@
-import { z } from 'zod';
-import { decodeRecord } from '../../decode';
-
-const schema = z.object({
-  id: z.number().int().nullish(),
-  code: z.number().int().nullish(),
-  name: z.string().nullish(),
-  description: z.string().nullish(),
-  color: z.string().nullish(),
-});
+import { checked, decodeRecord, int, map, optional, z } from '../../decode';
 
 /** One entry of the event dictionary: what an event code is called and its colour. */
 export class EventDictionary {
@@ -18,21 +9,24 @@ export class EventDictionary {
     readonly color: string | undefined,
   ) {}
 
+  static schema = map(
+    z.object({
+      id: checked(int),
+      code: optional(int),
+      name: optional(z.string()),
+      description: optional(z.string()),
+      color: optional(z.string()),
+    }),
+    (m) => new EventDictionary(m.code, m.name, m.description, m.color),
+  );
+
   static fromMap(json: unknown): EventDictionary {
-    const m = decodeRecord('EventDictionary', schema, json);
-    return new EventDictionary(
-      m.code ?? undefined,
-      m.name ?? undefined,
-      m.description ?? undefined,
-      m.color ?? undefined,
-    );
+    return decodeRecord('EventDictionary', EventDictionary.schema, json);
   }
 
   /** The dictionary answer's `result`: a list of entries. */
   static listFromResult(result: unknown): EventDictionary[] {
-    return decodeRecord('EventDictionary list', z.array(z.unknown()), result).map((e) =>
-      EventDictionary.fromMap(e),
-    );
+    return decodeRecord('EventDictionary list', z.array(EventDictionary.schema), result);
   }
 
   toMap(): {

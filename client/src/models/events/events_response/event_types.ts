@@ -1,21 +1,21 @@
-import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { decodeRecord, int, map, optional, z } from '../../decode';
 import { EventInfo } from './event_info';
 
 // Of each time's list only the first event, and of it only its type, is read.
-const firstEventSchema = z.looseObject({ event_type: z.number().int().nullish() });
+const firstEventSchema = z.looseObject({ event_type: optional(int) });
+
+const firstTypeSchema = map(z.array(z.unknown()), (list) =>
+  list.length === 0
+    ? undefined
+    : decodeRecord('EventTypes.items', firstEventSchema, list[0]).event_type,
+);
 
 export const eventTypesSchema = z.object({
-  types: z.array(z.unknown()).nullish(),
-  items: z.record(z.string(), z.array(z.unknown())),
+  types: optional(z.array(z.unknown())),
+  items: z.record(z.string(), firstTypeSchema),
 });
 
 type Parsed = z.output<typeof eventTypesSchema>;
-
-function firstType(list: readonly unknown[]): number | undefined {
-  if (list.length === 0) return undefined;
-  return decodeRecord('EventTypes.items', firstEventSchema, list[0]).event_type ?? undefined;
-}
 
 /** `result` of the events answer: one `EventInfo` per key of `items`, in the answer's order. */
 export class EventTypes {
@@ -31,10 +31,8 @@ export class EventTypes {
       keyOrder !== undefined &&
       keyOrder.length === keys.length &&
       keyOrder.every((k) => Object.hasOwn(m.items, k));
-    const events = (sameKeys ? keyOrder : keys).map(
-      (time) => new EventInfo(time, firstType(m.items[time])),
-    );
-    return new EventTypes(m.types ?? undefined, events);
+    const events = (sameKeys ? keyOrder : keys).map((time) => new EventInfo(time, m.items[time]));
+    return new EventTypes(m.types, events);
   }
 
   static fromMap(json: unknown): EventTypes {

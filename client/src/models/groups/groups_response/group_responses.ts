@@ -1,44 +1,41 @@
-import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { checked, decodeRecord, int, map, z, type Shape } from '../../decode';
 import { GroupItem } from '../../main/main_response/group_item';
-import { envelopeCode, objectResult } from '../../main/main_response/envelope';
+import { envelopeCode } from '../../main/main_response/envelope';
 
-const int = z.number().int().nullish();
-const text = z.string().nullish();
+const id = checked(int);
+const text = checked(z.string());
 
-function groupAnswer(record: string, data: z.ZodRawShape) {
-  const schema = z.object({
-    code: envelopeCode,
-    data: z.object(data).nullish(),
-    result: objectResult,
-  });
+function groupAnswer(record: string, data: Shape) {
+  const schema = map(
+    z.object({ code: envelopeCode, data: checked(z.object(data)), result: GroupItem.schema }),
+    (m) => m.result,
+  );
   return {
     /** The `result` must be a group object. */
-    fromMap(json: unknown): GroupItem {
-      return GroupItem.fromMap(decodeRecord(record, schema, json).result);
-    },
+    fromMap: (json: unknown): GroupItem => decodeRecord(record, schema, json),
   };
 }
 
 export const NewGroupResponse = groupAnswer('NewGroupResponse', {
   name: text,
-  client_id: int,
-  user_id: int,
+  client_id: id,
+  user_id: id,
 });
-export const EditGroupResponse = groupAnswer('EditGroupResponse', { id: int, name: text });
+export const EditGroupResponse = groupAnswer('EditGroupResponse', { id, name: text });
 export const AddOrDeleteCameraFromGroupResponse = groupAnswer(
   'AddOrDeleteCameraFromGroupResponse',
   {
-    camera_id: int,
-    group_id: int,
+    camera_id: id,
+    group_id: id,
   },
 );
 
-const deleteSchema = z.object({ code: envelopeCode, data: z.object({ id: int }).nullish() });
+const deleteSchema = map(
+  z.object({ code: envelopeCode, data: checked(z.object({ id })) }),
+  () => undefined,
+);
 
 /** Any `result` (or none) is accepted. */
 export const DeleteGroupResponse = {
-  fromMap(json: unknown): void {
-    decodeRecord('DeleteGroupResponse', deleteSchema, json);
-  },
+  fromMap: (json: unknown): void => decodeRecord('DeleteGroupResponse', deleteSchema, json),
 };

@@ -1,17 +1,17 @@
-import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { checked, decodeRecord, int, map, z } from '../../decode';
 import { GroupItem } from './group_item';
-import { envelopeCode, objectResult } from './envelope';
+import { envelopeCode } from './envelope';
 
-const schema = z.object({
-  code: envelopeCode,
-  data: z.object({ camera_id: z.number().int().nullish() }).nullish(),
-  result: objectResult,
-});
+const schema = map(
+  z.object({
+    code: envelopeCode,
+    data: checked(z.object({ camera_id: checked(int) })),
+    result: GroupItem.schema,
+  }),
+  (m) => m.result,
+);
 
 /** The favourites group after a change. */
 export const CameraInFavoriteResponse = {
-  fromMap(json: unknown): GroupItem {
-    return GroupItem.fromMap(decodeRecord('CameraInFavoriteResponse', schema, json).result);
-  },
+  fromMap: (json: unknown): GroupItem => decodeRecord('CameraInFavoriteResponse', schema, json),
 };

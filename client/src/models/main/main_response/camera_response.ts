@@ -1,42 +1,39 @@
-import { z } from 'zod';
-import { decodeRecord, int } from '../../decode';
+import { checked, decodeRecord, int, map, z, type Schema } from '../../decode';
 import { CameraInfo } from './camera_info';
 import { CameraStreamUrls } from './camera_stream_urls';
 import { CameraUrls } from './camera_urls';
 import { envelopeCode, listOrEmpty } from './envelope';
 
-const cameraSchema = z.object({
-  result: listOrEmpty,
-  code: envelopeCode,
-  jsonapi: z.object({ version: z.string().nullish() }).nullish(),
-  data: z.object({ id: z.array(int).nullish(), company_db: int.nullish() }).nullish(),
-});
+const cameraSchema = map(
+  z.object({
+    result: listOrEmpty(CameraInfo.schema),
+    code: envelopeCode,
+    jsonapi: checked(z.object({ version: checked(z.string()) })),
+    data: checked(z.object({ id: checked(z.array(int)), company_db: checked(int) })),
+  }),
+  (m) => m.result,
+);
 
-const listSchema = z.object({ result: listOrEmpty, code: envelopeCode });
+/** A list answer of `item` records: its `result`, absent or null read as empty. */
+const listOf = <T extends Schema>(item: T) =>
+  map(z.object({ result: listOrEmpty(item), code: envelopeCode }), (m) => m.result);
+
+const screenSchema = listOf(CameraUrls.schema);
+const streamSchema = listOf(CameraStreamUrls.schema);
 
 /** Camera records of the camera list answer. */
 export const CameraResponse = {
-  fromMap(json: unknown): CameraInfo[] {
-    return decodeRecord('CameraResponse', cameraSchema, json).result.map((c) =>
-      CameraInfo.fromMap(c),
-    );
-  },
+  fromMap: (json: unknown): CameraInfo[] => decodeRecord('CameraResponse', cameraSchema, json),
 };
 
 /** Snapshot addresses of the getScreen answer. */
 export const CameraScreenResponse = {
-  fromMap(json: unknown): CameraUrls[] {
-    return decodeRecord('CameraScreenResponse', listSchema, json).result.map((u) =>
-      CameraUrls.fromMap(u),
-    );
-  },
+  fromMap: (json: unknown): CameraUrls[] =>
+    decodeRecord('CameraScreenResponse', screenSchema, json),
 };
 
 /** Stream addresses of the getAllLinks answer. */
 export const CameraStreamUrlsResponse = {
-  fromMap(json: unknown): CameraStreamUrls[] {
-    return decodeRecord('CameraStreamUrlsResponse', listSchema, json).result.map((s) =>
-      CameraStreamUrls.fromMap(s),
-    );
-  },
+  fromMap: (json: unknown): CameraStreamUrls[] =>
+    decodeRecord('CameraStreamUrlsResponse', streamSchema, json),
 };

@@ -1,29 +1,21 @@
-import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { checked, decodeRecord, int, keeping, optional, orDefault, z } from '../../decode';
 
-const optText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
+const urlsSchema = keeping(
+  { rtsp: optional(z.string()), hls: optional(z.string()) },
+  { fmp4: checked(z.string()) },
+);
 
 const cameraStreamUrlsSchema = z.object({
-  id: z.number().int(),
-  urls: z
-    .object({ rtsp: optText, hls: optText, fmp4: optText })
-    .nullish()
-    .transform((v) => v ?? { rtsp: undefined, hls: undefined, fmp4: undefined }),
+  id: int,
+  urls: orDefault(urlsSchema, { rtsp: undefined, hls: undefined }),
 });
 
 /** Live stream addresses of one camera. */
-export interface CameraStreamUrls {
-  id: number;
-  urls: { rtsp?: string; hls?: string };
-}
+export type CameraStreamUrls = z.output<typeof cameraStreamUrlsSchema>;
 
 export const CameraStreamUrls = {
-  fromMap(json: unknown): CameraStreamUrls {
-    const f = decodeRecord('CameraStreamUrls', cameraStreamUrlsSchema, json);
-    return { id: f.id, urls: { rtsp: f.urls.rtsp, hls: f.urls.hls } };
-  },
+  schema: cameraStreamUrlsSchema,
+  fromMap: (json: unknown): CameraStreamUrls =>
+    decodeRecord('CameraStreamUrls', cameraStreamUrlsSchema, json),
   toMap: (s: CameraStreamUrls) => ({ id: s.id, urls: { rtsp: s.urls.rtsp, hls: s.urls.hls } }),
 };

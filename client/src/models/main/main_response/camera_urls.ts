@@ -1,37 +1,16 @@
-import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { checked, decodeRecord, int, keeping, optional, z } from '../../decode';
 
-const cameraUrlsSchema = z.object({
-  url: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? undefined),
-  cam_id: z
-    .number()
-    .int()
-    .nullish()
-    .transform((v) => v ?? undefined),
-  rtmp_ip: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  error: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-});
+const cameraUrlsSchema = keeping(
+  { url: optional(z.string()), cam_id: optional(int) },
+  { rtmp_ip: checked(z.string()), error: checked(z.string()) },
+);
 
 /** The address of a camera's current snapshot picture. */
-export interface CameraUrls {
-  url?: string;
-  cam_id?: number;
-}
+export type CameraUrls = z.output<typeof cameraUrlsSchema>;
 
 export const CameraUrls = {
+  schema: cameraUrlsSchema,
   empty: (): CameraUrls => ({}),
-  fromMap(json: unknown): CameraUrls {
-    const f = decodeRecord('CameraUrls', cameraUrlsSchema, json);
-    return { url: f.url, cam_id: f.cam_id };
-  },
+  fromMap: (json: unknown): CameraUrls => decodeRecord('CameraUrls', cameraUrlsSchema, json),
   toMap: (u: CameraUrls) => ({ url: u.url ?? null, cam_id: u.cam_id ?? null }),
 };

@@ -1,15 +1,10 @@
-import { z } from 'zod';
-import { int } from '../../decode';
+import { anyObject, checked, int, orDefault, z, type Schema } from '../../decode';
 
 /** `code` and the unused `data` echo: type-checked when present, never required. */
-export const envelopeCode = int.nullish();
-export const looseData = z.record(z.string(), z.unknown()).nullish();
+export const envelopeCode = checked(int);
+export const looseData = checked(anyObject);
 
 /** A list member of an answer; an absent or null list reads as empty. */
-export const listOrEmpty = z
-  .array(z.unknown())
-  .nullish()
-  .transform((v) => v ?? []);
-
-/** The envelope's `result`, required to be a JSON object (a record decoded afterwards). */
-export const objectResult = z.record(z.string(), z.unknown());
+export function listOrEmpty<T extends Schema>(item: T) {
+  return orDefault(z.array(item), []);
+}

@@ -1,41 +1,22 @@
 import { makeObservable, observableRef } from 'mobx';
-import { z } from 'zod';
-import { decodeRecord, int } from '../../decode';
+import { decodeRecord, int, map, orDefault, z } from '../../decode';
 import type { CameraModel } from '../camera_model';
 
 const groupItemSchema = z.object({
-  id: int.nullish().transform((v) => v ?? 0),
-  name: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  camers: z
-    .array(int)
-    .nullish()
-    .transform((v) => v ?? []),
-  user_id: z
-    .array(int)
-    .nullish()
-    .transform((v) => v ?? []),
-  deleted: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
-  client_id: int.nullish().transform((v) => v ?? 0),
-  main: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
-  favorite: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
+  id: orDefault(int, 0),
+  name: orDefault(z.string(), ''),
+  camers: orDefault(z.array(int), []),
+  user_id: orDefault(z.array(int), []),
+  deleted: orDefault(z.boolean(), false),
+  client_id: orDefault(int, 0),
+  main: orDefault(z.boolean(), false),
+  favorite: orDefault(z.boolean(), false),
 });
 
 export type GroupItemFields = z.output<typeof groupItemSchema>;
 
 /** A group of cameras; `camers` is changed in place and the object is shared by screens. */
-export class GroupItem {
+export class GroupItem implements GroupItemFields {
   id: number;
   name: string;
   camers: number[];
@@ -59,10 +40,11 @@ export class GroupItem {
     makeObservable(this, { cameraModels: observableRef });
   }
 
-  static schema = groupItemSchema;
+  /** Decodes to the group itself, so that answers holding groups decode them in their schema. */
+  static schema = map(groupItemSchema, (fields) => new GroupItem(fields));
 
   static fromMap(json: unknown): GroupItem {
-    return new GroupItem(decodeRecord('GroupItem', groupItemSchema, json));
+    return decodeRecord('GroupItem', GroupItem.schema, json);
   }
 
   toMap(): GroupItemFields {

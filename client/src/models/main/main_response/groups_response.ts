@@ -1,21 +1,15 @@
-import { z } from 'zod';
-import { decodeRecord, int } from '../../decode';
+import { decodeRecord, int, map, orDefault, z } from '../../decode';
 import { GroupItem } from './group_item';
 import { listOrEmpty } from './envelope';
 
-const schema = z.object({
-  code: int.nullish().transform((v) => v ?? 400),
-  data: z
-    .object({
-      id: z
-        .array(int)
-        .nullish()
-        .transform((v) => v ?? []),
-    })
-    .nullish()
-    .transform((v) => v ?? { id: [] }),
-  result: listOrEmpty,
-});
+const schema = map(
+  z.object({
+    code: orDefault(int, 400),
+    data: orDefault(z.object({ id: orDefault(z.array(int), []) }), { id: [] }),
+    result: listOrEmpty(GroupItem.schema),
+  }),
+  (m) => new GroupsResponse(m.code, m.result),
+);
 
 /** The group list answer. */
 export class GroupsResponse {
@@ -25,10 +19,6 @@ export class GroupsResponse {
   ) {}
 
   static fromMap(json: unknown): GroupsResponse {
-    const f = decodeRecord('GroupsResponse', schema, json);
-    return new GroupsResponse(
-      f.code,
-      f.result.map((g) => GroupItem.fromMap(g)),
-    );
+    return decodeRecord('GroupsResponse', schema, json);
   }
 }

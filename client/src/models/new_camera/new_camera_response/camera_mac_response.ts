@@ -1,15 +1,11 @@
-import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { anyObject, checked, decodeRecord, int, map, z } from '../../decode';
 
-const schema = z.object({
-  code: z.number().int().nullish(),
-  data: z.record(z.string(), z.unknown()).nullish(),
-  result: z.string().nullish(),
-});
+const schema = map(
+  z.object({ code: checked(int), data: checked(anyObject), result: checked(z.string()) }),
+  () => undefined,
+);
 
 /** Nothing of the answer is used beyond success; its members are still type-checked. */
 export const CameraMacResponse = {
-  fromMap(json: unknown): void {
-    decodeRecord('CameraMacResponse', schema, json);
-  },
+  fromMap: (json: unknown): void => decodeRecord('CameraMacResponse', schema, json),
 };

@@ -1,43 +1,25 @@
-import { z } from 'zod';
-import { decodeRecord } from '../../decode';
-
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
+import { decodeRecord, map, optional, z } from '../../decode';
 
 const sbpBankSchema = z.object({
-  bankName: text,
-  logoURL: text,
-  schema: text,
+  bankName: optional(z.string()),
+  logoURL: optional(z.string()),
+  schema: optional(z.string()),
   // Read to check its type, not used.
-  package_name: text,
-  webClientUrl: text,
+  package_name: optional(z.string()),
+  webClientUrl: optional(z.string()),
 });
 
 /** One bank of the Faster Payments System. */
-export interface SbpBank {
-  bankName?: string;
-  logoURL?: string;
-  schema?: string;
-  package_name?: string;
-  webClientUrl?: string;
-}
+export type SbpBank = z.output<typeof sbpBankSchema>;
 
 export const SbpBank = {
-  fromMap(json: unknown): SbpBank {
-    return decodeRecord('SbpBank', sbpBankSchema, json);
-  },
+  fromMap: (json: unknown): SbpBank => decodeRecord('SbpBank', sbpBankSchema, json),
   toMap: (bank: SbpBank): Record<string, unknown> => ({ ...bank }),
 };
 
-const dictionarySchema = z.object({ dictionary: z.array(z.unknown()) });
-
 /** The bank list answer: `dictionary` is required; an empty one is an empty list. */
+const dictionarySchema = map(z.object({ dictionary: z.array(sbpBankSchema) }), (m) => m.dictionary);
+
 export const SbpBanksResponse = {
-  fromMap(json: unknown): SbpBank[] {
-    return decodeRecord('SbpBanksResponse', dictionarySchema, json).dictionary.map((b) =>
-      SbpBank.fromMap(b),
-    );
-  },
+  fromMap: (json: unknown): SbpBank[] => decodeRecord('SbpBanksResponse', dictionarySchema, json),
 };

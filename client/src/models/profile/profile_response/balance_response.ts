@@ -1,35 +1,34 @@
-import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { anyObject, checked, decodeRecord, int, map, optional, z } from '../../decode';
 
-const object = z.record(z.string(), z.unknown());
+const balanceResultSchema = map(
+  z.object({ balance: optional(z.number()) }),
+  (m) => new BalanceResult(m.balance),
+);
 
-const balanceResultSchema = z.object({ balance: z.number().nullish() });
-
-const schema = z.object({
-  code: z.number().int().nullish(),
-  data: object.nullish(),
-  result: balanceResultSchema,
-  jsonapi: object.nullish(),
-});
+const schema = map(
+  z.object({
+    code: checked(int),
+    data: checked(anyObject),
+    result: balanceResultSchema,
+    jsonapi: checked(anyObject),
+  }),
+  (m) => m.result,
+);
 
 /** The account's balance in roubles; absent when the service sends none. */
 export class BalanceResult {
-  constructor(readonly balance: number | null = null) {}
+  constructor(readonly balance?: number) {}
 
   static fromMap(json: unknown): BalanceResult {
-    const m = decodeRecord('BalanceResult', balanceResultSchema, json);
-    return new BalanceResult(m.balance ?? null);
+    return decodeRecord('BalanceResult', balanceResultSchema, json);
   }
 
   toMap(): Record<string, unknown> {
-    return this.balance === null ? {} : { balance: this.balance };
+    return this.balance === undefined ? {} : { balance: this.balance };
   }
 }
 
 /** The balance answer; only its `result` is kept. */
 export const BalanceResponse = {
-  fromMap(json: unknown): BalanceResult {
-    const m = decodeRecord('BalanceResponse', schema, json);
-    return new BalanceResult(m.result.balance ?? null);
-  },
+  fromMap: (json: unknown): BalanceResult => decodeRecord('BalanceResponse', schema, json),
 };

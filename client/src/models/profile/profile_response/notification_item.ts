@@ -1,7 +1,15 @@
-import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { decodeRecord, map, refine, z } from '../../decode';
 
-export const notificationEntrySchema = z.object({ token: z.string(), enable: z.boolean() });
+const entrySchema = z.object({ token: z.string(), enable: z.boolean() });
+
+/** The map's first entry; a map without entries is undecodable. */
+const notificationItemSchema = map(
+  refine(z.record(z.string(), entrySchema), (m) => Object.keys(m).length > 0, 'no device entry'),
+  (m) => {
+    const [deviceId, entry] = Object.entries(m)[0];
+    return new NotificationItem(deviceId, entry.token, entry.enable);
+  },
+);
 
 /** One phone's push state: written as { device id: { token, enable } }. */
 export class NotificationItem {
@@ -11,17 +19,10 @@ export class NotificationItem {
     readonly enable: boolean,
   ) {}
 
-  /** Reads the map's first entry; a map without entries is undecodable. */
+  static schema = notificationItemSchema;
+
   static fromMap(json: unknown): NotificationItem {
-    const map = decodeRecord(
-      'NotificationItem',
-      z.record(z.string(), notificationEntrySchema).refine((m) => Object.keys(m).length > 0, {
-        message: 'no device entry',
-      }),
-      json,
-    );
-    const [deviceId, entry] = Object.entries(map)[0];
-    return new NotificationItem(deviceId, entry.token, entry.enable);
+    return decodeRecord('NotificationItem', notificationItemSchema, json);
   }
 
   toMap(): Record<string, { token: string; enable: boolean }> {

@@ -1,22 +1,23 @@
-import { z } from 'zod';
-import { decodeRecord } from '../../decode';
+import { anyObject, checked, decodeRecord, int, map, optional, z } from '../../decode';
 
-const schema = z.object({
-  code: z.number().int().nullish(),
-  data: z.object({ phone_number: z.string().nullish(), sms_code: z.string().nullish() }),
-  result: z.record(z.string(), z.unknown()).nullish(),
-});
+const schema = map(
+  z.object({
+    code: checked(int),
+    data: z.object({ phone_number: optional(z.string()), sms_code: optional(z.string()) }),
+    result: checked(anyObject),
+  }),
+  (m) => new RegistrationPasswordResponse(m.data.phone_number, m.data.sms_code),
+);
 
 /** The answer to the confirmation: decoded to check its shape, its values are not used. */
 export class RegistrationPasswordResponse {
   constructor(
-    readonly phoneNumber: string | null = null,
-    readonly smsCode: string | null = null,
+    readonly phoneNumber?: string,
+    readonly smsCode?: string,
   ) {}
 
   static fromMap(json: unknown): RegistrationPasswordResponse {
-    const m = decodeRecord('RegistrationPasswordResponse', schema, json);
-    return new RegistrationPasswordResponse(m.data.phone_number ?? null, m.data.sms_code ?? null);
+    return decodeRecord('RegistrationPasswordResponse', schema, json);
   }
 
   toMap(): Record<string, unknown> {

@@ -1,66 +1,43 @@
-import { z } from 'zod';
-import { decodeRecord, int, optional } from '../../decode';
+import { checked, decodeRecord, int, keeping, map, optional, z } from '../../decode';
 
 const tariffOptionSchema = z.object({
   name: optional(z.string()),
-  // Any value, kept as its text form.
-  type: z
-    .unknown()
-    .transform((v) =>
-      v === undefined || v === null
-        ? undefined
-        : typeof v === 'object'
-          ? JSON.stringify(v)
-          : String(v),
-    ),
+  // Any value, kept as its text form; the member itself must be there.
+  type: map(z.unknown(), (v) =>
+    v === undefined || v === null
+      ? undefined
+      : typeof v === 'object'
+        ? JSON.stringify(v)
+        : String(v),
+  ),
   value: optional(z.string()),
 });
 
 const cardDescriptionSchema = z.object({
-  name: optional(z.string()),
-  hit: optional(z.boolean()),
-  cost: z.object({ value: optional(int), currency: optional(z.string()) }),
+  name: checked(z.string()),
+  hit: checked(z.boolean()),
+  cost: z.object({ value: checked(int), currency: checked(z.string()) }),
 });
 
-const tariffItemSchema = z.object({
-  id: optional(int),
-  name: optional(z.string()),
-  days: optional(int),
-  cost: optional(int),
-  status: optional(int),
-  public: optional(z.boolean()),
-  options: z.array(tariffOptionSchema),
+const tariffItemSchema = keeping(
+  {
+    id: optional(int),
+    name: optional(z.string()),
+    days: optional(int),
+    cost: optional(int),
+    public: optional(z.boolean()),
+    options: z.array(tariffOptionSchema),
+  },
   // Required for decoding, dropped afterwards.
-  card_description: cardDescriptionSchema,
-});
+  { status: checked(int), card_description: cardDescriptionSchema },
+);
 
-export interface TariffOption {
-  name?: string;
-  type?: string;
-  value?: string;
-}
+export type TariffOption = z.output<typeof tariffOptionSchema>;
 
-export interface TariffItem {
-  id?: number;
-  name?: string;
-  days?: number;
-  cost?: number;
-  public?: boolean;
-  options: TariffOption[];
-}
+export type TariffItem = z.output<typeof tariffItemSchema>;
 
 export const TariffItem = {
   schema: tariffItemSchema,
-  fromMap(json: unknown): TariffItem {
-    const f = decodeRecord('TariffItem', tariffItemSchema, json);
-    return {
-      id: f.id,
-      name: f.name,
-      days: f.days,
-      cost: f.cost,
-      public: f.public,
-      options: f.options,
-    };
-  },
+  fromMap: (json: unknown): TariffItem => decodeRecord('TariffItem', tariffItemSchema, json),
   toMap: (t: TariffItem) => ({ ...t, options: t.options.map((o) => ({ ...o })) }),
 };

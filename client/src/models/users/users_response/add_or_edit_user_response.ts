@@ -1,25 +1,23 @@
-import { z } from 'zod';
 import { AuthResult } from '../../auth/auth_response/auth_result';
-import { decodeRecord } from '../../decode';
-import { envelopeCode, objectResult } from '../../main/main_response/envelope';
+import { checked, decodeRecord, int, map, z } from '../../decode';
+import { envelopeCode } from '../../main/main_response/envelope';
 
-const int = z.number().int().nullish();
-
-const schema = z.object({
-  code: envelopeCode,
-  data: z.object({
-    client_id: int,
-    id: int,
-    login: z.string(),
-    name: z.string(),
-    password: z.string(),
+const schema = map(
+  z.object({
+    code: envelopeCode,
+    data: z.object({
+      client_id: checked(int),
+      id: checked(int),
+      login: z.string(),
+      name: z.string(),
+      password: z.string(),
+    }),
+    result: AuthResult.schema,
   }),
-  result: objectResult,
-});
+  (m) => m.result,
+);
 
 /** The created or edited user. */
 export const AddOrEditUserResponse = {
-  fromMap(json: unknown): AuthResult {
-    return AuthResult.fromMap(decodeRecord('AddOrEditUserResponse', schema, json).result);
-  },
+  fromMap: (json: unknown): AuthResult => decodeRecord('AddOrEditUserResponse', schema, json),
 };
