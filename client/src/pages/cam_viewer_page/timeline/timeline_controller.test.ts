@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { TimelineDetections } from '../../../models/timeline/timeline_detections';
-import { TimelineData } from '../../../models/timeline/timeline_request';
 import { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { FakeCameraMain, FakeTimelineDeps } from './testing/fake_viewer';
-import { timelineFixture as setup, type TimelineFixture } from './testing/timeline_fixture';
+import {
+  timelineFixture as setup,
+  today,
+  withTimelineClock,
+  type TimelineFixture,
+} from './testing/timeline_fixture';
 import { TimelineController } from './timeline_controller';
 import { timeItemAt, timeLabelAt } from './timeline_items';
-import type { TimelineCalculatedZoom } from './zoom/timeline_calculated_zoom';
 import {
   ZoomFourHours,
   ZoomOneHour,
@@ -18,17 +20,9 @@ import {
 
 const S = 1000;
 const M = 60 * S;
-const today = (h: number, m = 0, s = 0, ms = 0) => new Date(2024, 2, 5, h, m, s, ms);
 const midnight = new Date(2024, 2, 6).getTime();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(today(14));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+withTimelineClock();
 
 describe('start', () => {
   it('opens at one hour with the clock, the date and the cursor on the moment on screen', () => {
@@ -109,139 +103,6 @@ describe('the 1-second tick', () => {
     vi.advanceTimersByTime(5 * M);
     expect(controller.streamTimeText).toBe('14:00:00');
     expect(position().offset).toBe(before);
-  });
-});
-
-describe('a drag', () => {
-  // Watching the archive at 12:00:00; the offsets are relative to the moment on screen.
-  function dragFrom(zoom: TimelineCalculatedZoom, delta: number) {
-    const f = setup(zoom);
-    runInAction(() => {
-      f.viewer.isPlaying = false;
-      f.main.setStreamDateTime(today(12));
-    });
-    f.controller.jumpToCurrentTime();
-    f.position().dragTo(f.offsetOf(today(12)) + delta);
-    return f;
-  }
-
-  it.each([
-    // offset + 1 is one unit earlier
-    ['ZoomOneHour', new ZoomOneHour(7), 1, false, today(11, 59)], // difference +1
-    ['ZoomOneHour', new ZoomOneHour(7), 2, true, today(11, 58)],
-    ['ZoomOneHour', new ZoomOneHour(7), -1, true, today(12, 1)], // difference −1
-    ['ZoomOneMinute', new ZoomOneMinute(7), -1, false, today(12, 0, 1)],
-    ['ZoomOneMinute', new ZoomOneMinute(7), -2, true, today(12, 0, 2)],
-    ['ZoomOneMinute', new ZoomOneMinute(7), 1, true, today(11, 59, 59)],
-  ])('%s by %d units moves the player: %s', (_name, zoom, delta, moves, selected) => {
-    const { main, viewer, controller } = dragFrom(zoom, delta);
-    vi.advanceTimersByTime(499);
-    expect(viewer.rebuilds).toBe(0);
-    if (moves) expect(controller.streamTimeText).toBe(selected.toTimeString().slice(0, 8));
-    vi.advanceTimersByTime(1);
-    expect(viewer.rebuilds).toBe(moves ? 1 : 0);
-    expect(main.streamDateTime).toEqual(moves ? selected : today(12));
-  });
-
-  it('restarts the player once, 500 ms after the timeline has come to rest', () => {
-    const { main, viewer, controller, position } = dragFrom(new ZoomOneHour(7), 5);
-    for (let k = 0; k < 4; k++) {
-      vi.advanceTimersByTime(300);
-      position().dragTo(position().offset + 5);
-    }
-    vi.advanceTimersByTime(499);
-    expect(viewer.rebuilds).toBe(0);
-    // Zoom is refused while the drag settles.
-    controller.incrementZoomTimeline();
-    expect(controller.zoom).toBeInstanceOf(ZoomOneHour);
-    vi.advanceTimersByTime(1);
-    expect(viewer.rebuilds).toBe(1);
-    expect(main.streamDateTime).toEqual(today(11, 35));
-  });
-
-  it('waits for the finger to lift, however long it rests on the strip', () => {
-    const { main, viewer, position } = dragFrom(new ZoomOneHour(7), 0);
-    position().hold();
-    position().dragTo(position().offset + 5);
-    vi.advanceTimersByTime(700);
-    position().dragTo(position().offset + 5);
-    vi.advanceTimersByTime(2000);
-    expect(viewer.rebuilds).toBe(0);
-    position().release();
-    vi.advanceTimersByTime(499);
-    expect(viewer.rebuilds).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect(viewer.rebuilds).toBe(1);
-    expect(main.streamDateTime).toEqual(today(11, 50));
-  });
-
-  it('holds the tick while it settles', () => {
-    const f = setup(new ZoomOneMinute(7));
-    vi.advanceTimersByTime(900);
-    const dragged = f.offsetOf(today(13));
-    f.position().dragTo(dragged);
-    // The tick at 1 s neither rewrites the clock nor pulls the live cursor back to now.
-    vi.advanceTimersByTime(100);
-    expect([f.controller.streamTimeText, f.position().offset]).toEqual(['13:00:00', dragged]);
-    vi.advanceTimersByTime(400);
-    expect(f.main.streamDateTime).toEqual(today(13));
-    vi.advanceTimersByTime(600);
-    expect(f.controller.streamTimeText).toBe('13:00:01');
-  });
-
-  it('resumes a paused player at the new moment', () => {
-    const f = setup();
-    runInAction(() => f.main.setPauseDateTime(today(12)));
-    f.position().dragTo(f.offsetOf(today(11)));
-    expect(f.main.pauseDateTime).toBeUndefined();
-    vi.advanceTimersByTime(500);
-    expect(f.main.streamDateTime).toEqual(today(11));
-  });
-
-  it('beyond now returns the archive to live', () => {
-    const f = setup(new ZoomOneHour(7));
-    runInAction(() => {
-      f.main.setStreamDateTime(today(12));
-      f.controller.setPlaybackSpeed(3);
-    });
-    f.position().dragTo(f.offsetOf(today(15)));
-    expect(f.main.streamDateTime).toBeUndefined();
-    expect(f.controller.playbackSpeed.name).toBe('normal');
-    expect(f.position().offset).toBe(600); // back on now
-    vi.advanceTimersByTime(2 * S);
-    expect(f.viewer.rebuilds).toBe(0);
-  });
-
-  it('beyond now does nothing while live', () => {
-    const f = setup(new ZoomOneHour(7));
-    f.position().dragTo(f.offsetOf(today(15)));
-    vi.advanceTimersByTime(S);
-    expect([f.main.streamDateTime, f.viewer.rebuilds]).toEqual([undefined, 0]);
-  });
-
-  it('beyond now drops a move into the past that was still settling', () => {
-    const f = setup(new ZoomOneHour(7));
-    f.position().dragTo(f.offsetOf(today(11)));
-    f.position().dragTo(f.offsetOf(today(15)));
-    vi.advanceTimersByTime(2 * S);
-    expect([f.main.streamDateTime, f.viewer.rebuilds]).toEqual([undefined, 0]);
-  });
-
-  it('is ignored while the list is not on screen', () => {
-    const main = new FakeCameraMain();
-    const deps = new FakeTimelineDeps();
-    const controller = new TimelineController(main, deps);
-    controller.onReady();
-    controller.timelineScrollController!.dragTo(900);
-    vi.advanceTimersByTime(S);
-    expect(deps.viewerInstance.rebuilds).toBe(0);
-    expect(controller.labelsScrollController!.offset).toBe(600);
-  });
-
-  it('moves the label list in step', () => {
-    const { controller, position } = setup();
-    position().dragTo(777.5);
-    expect(controller.labelsScrollController!.offset).toBe(777.5);
   });
 });
 
@@ -438,63 +299,5 @@ describe('calendar and tabs', () => {
     runInAction(() => f.viewer.setFullScreen(true));
     runInAction(() => f.viewer.setFullScreen(false));
     expect(f.deps.sheetsClosed).toBe(1);
-  });
-});
-
-describe('loading the data', () => {
-  const sec = (t: Date) => Math.trunc(t.getTime() / 1000);
-
-  it('asks for the recorded window around the moment on screen, cut at now', async () => {
-    const f = setup();
-    f.deps.timelineAnswer = {
-      status: 'success',
-      data: new TimelineDetections(new TimelineData(42, 0, 0), [new TimelineSegment(1, 2)]),
-    };
-    const version = f.controller.data.dataVersion;
-    await f.controller.data.loadRecordedAround();
-    expect(f.deps.timelineRequests).toEqual([[42, sec(today(9)), sec(today(14))]]);
-    expect(f.deps.debugLines.at(-1)).toBe(
-      'requestTimelineActive start: 2024-03-05 09:00:00.000 stop: 2024-03-05 14:00:00.000',
-    );
-    expect(f.controller.data.timelineSegments.size).toBe(1);
-    expect(f.controller.data.dataVersion).toBe(version + 1);
-  });
-
-  it('keeps what it has and shows nothing when the recorded stretches fail', async () => {
-    const f = setup();
-    runInAction(() => f.controller.data.timelineSegments.add(new TimelineSegment(5, 6)));
-    const version = f.controller.data.dataVersion;
-    await f.controller.data.loadRecordedAround();
-    expect([f.controller.data.timelineSegments.size, f.deps.snackBars]).toEqual([1, []]);
-    expect(f.controller.data.dataVersion).toBe(version + 1);
-  });
-
-  it('appends detections reversed, and shows the notice when they fail', async () => {
-    const f = setup();
-    runInAction(() => f.main.setStreamDateTime(today(12)));
-    const a = new TimelineSegment(1, 2);
-    const b = new TimelineSegment(3, 4);
-    f.deps.detectionAnswer = { status: 'success', data: [a, b] };
-    await f.controller.data.loadDetectionsAround();
-    expect(f.deps.detectionRequests).toEqual([[42, sec(today(7)), sec(today(17))]]);
-    expect(f.main.detections).toEqual([b, a]);
-    f.deps.detectionAnswer = { status: 'error' };
-    await f.controller.data.loadDetectionsAround(f.main.now);
-    expect(f.deps.snackBars).toEqual(['errorEventRequest']);
-    expect(f.main.detections).toHaveLength(2);
-  });
-
-  it('drops an answer that comes after the viewer closed', async () => {
-    const f = setup();
-    let answer!: (v: { status: string; data: TimelineDetections }) => void;
-    f.deps.timelineAnswer = () => new Promise((resolve) => (answer = resolve));
-    const pending = f.controller.data.loadRecordedAround();
-    f.controller.close();
-    answer({
-      status: 'success',
-      data: new TimelineDetections(new TimelineData(42, 0, 0), [new TimelineSegment(1, 2)]),
-    });
-    await pending;
-    expect(f.controller.data.timelineSegments.size).toBe(0);
   });
 });

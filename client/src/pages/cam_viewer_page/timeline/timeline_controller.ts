@@ -6,6 +6,7 @@ import { RangeThumbs } from '../download/range_thumbs';
 import { PlaybackSpeedValues, playbackSpeedAt, type PlaybackSpeed } from './playback_speed';
 import { TimelineScrollPosition } from './scroll_position';
 import { DetectionJumps } from './detection_jumps';
+import { DragSettle } from './drag_settle';
 import { TimelineArchiveData } from './timeline_archive_data';
 import { TimelineStyle } from './timeline_style';
 import { formatCalendarDate, formatStreamTime } from './timeline_texts';
@@ -36,16 +37,19 @@ export class TimelineController extends Controller {
   readonly motion: MotionOnly;
 
   private readonly ticker = new RepeatingTimer(this, () => this.tick());
-  /** The rest of a drag: the player moves to `settleTarget` when it runs. */
-  private readonly scrollSettle = new Timer(this, () => this.settleScroll());
-  private settleTarget: Date | undefined;
+  /** The end of a drag: the player moves once the strip has rested and is let go. */
+  private readonly settle = new DragSettle(this.disposables, {
+    isHeld: () => this.timelineScrollController?.isHeld === true,
+    play: (selected) => {
+      this.main.setStreamDateTime(selected);
+      this.viewer.rebuildVideoPlayer();
+    },
+  });
   /** The live tab's return puts the strip back at the playing moment. */
   private readonly tabReturn = new Timer(this, () => {
     this.jumpToCurrentTime();
     this._updateStreamTime();
   });
-  /** The moment a drag chose while its finger still holds the strip: it plays once let go. */
-  private heldSelected: Date | undefined;
 
   constructor(
     readonly cameraMainController: TimelineCameraMain,
@@ -165,7 +169,7 @@ export class TimelineController extends Controller {
       // Jumps made by code put the moment that is already on screen under the cursor; only the
       // user's moves may move the player, whatever rounding the zoom level's jump applies.
       if (source === 'user') this.onScroll();
-      if (source === 'release') this.onScrollReleased();
+      if (source === 'release') this.settle.onReleased();
       labels.jumpTo(timeline.offset);
       const range = this.rangeThumbs.rangeScrollController;
       if (range?.hasClients) range.jumpTo(timeline.offset);
@@ -189,14 +193,9 @@ export class TimelineController extends Controller {
     this.jumpToCurrentTime();
   }
 
-  private cancelScrollTimer(): void {
-    this.scrollSettle.cancel();
-    this.heldSelected = undefined;
-  }
-
   /** A drag is being settled: the tick leaves the timeline alone and zoom is refused. */
   get isScrollSettling(): boolean {
-    return this.scrollSettle.pending || this.heldSelected !== undefined;
+    return this.settle.isSettling;
   }
 
   // Scrolling
@@ -224,40 +223,16 @@ export class TimelineController extends Controller {
     const c = zoom.getDifferenceInUnitOfTime(selected, this.main.currentVideoDateTime);
     if (selected.getTime() > this.main.now.getTime()) {
       // A pending move into the past must not land after the user has come back to now.
-      this.cancelScrollTimer();
+      this.settle.cancel();
       if (this.main.streamDateTime) this.onPressReturnLiveStreamVideo();
       return;
     }
     this.updateDateCalendar(selected);
     if (c > 1 || c < 0) {
-      this.settleScrollAt(selected);
+      this.settle.settleAt(selected);
       this._updateStreamTime(selected);
       if (this.main.pauseDateTime) this.main.setPauseDateTime(undefined);
     }
-  }
-
-  /** The player moves to `selected` once the strip has rested 500 ms and no finger holds it. */
-  private settleScrollAt(selected: Date): void {
-    this.cancelScrollTimer();
-    this.settleTarget = selected;
-    this.scrollSettle.restart(500);
-  }
-
-  private settleScroll(): void {
-    const selected = this.settleTarget;
-    if (!selected) return;
-    // A finger held still is not a choice yet (nor is a slow device's gap between moves).
-    if (this.timelineScrollController?.isHeld) {
-      this.heldSelected = selected;
-      return;
-    }
-    this.main.setStreamDateTime(selected);
-    this.viewer.rebuildVideoPlayer();
-  }
-
-  private onScrollReleased(): void {
-    const selected = this.heldSelected;
-    if (selected) this.settleScrollAt(selected);
   }
 
   // Zoom
@@ -297,7 +272,7 @@ export class TimelineController extends Controller {
 
   onPressReturnLiveStreamVideo(): void {
     // A drag still settling would otherwise take the player back into the archive.
-    this.cancelScrollTimer();
+    this.settle.cancel();
     // A paused live stream has no archive moment to clear, so clearing it restarts nothing.
     const isLivePaused = !this.main.streamDateTime && this.main.pauseDateTime !== undefined;
     this.playbackSpeed = PlaybackSpeedValues.normal;
@@ -312,7 +287,7 @@ export class TimelineController extends Controller {
    * player to the segment that holds t, else by a restart there, as a drag that came to rest.
    */
   seekTo(t: Date): void {
-    this.cancelScrollTimer();
+    this.settle.cancel();
     if (!this.main.pauseDateTime && this.viewer.playArchiveFrom(t)) {
       this._updateStreamTime();
       this.jumpToCurrentTime();

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { TimelineController } from '../timeline_controller';
 import type { TimelineCalculatedZoom } from '../zoom/timeline_calculated_zoom';
@@ -22,3 +23,15 @@ export function timelineFixture(zoom?: TimelineCalculatedZoom) {
 }
 
 export type TimelineFixture = ReturnType<typeof timelineFixture>;
+
+/** A moment of the fixtures' day, 5 March 2024. */
+export const today = (h: number, m = 0, s = 0, ms = 0) => new Date(2024, 2, 5, h, m, s, ms);
+
+/** Fake timers at 14:00 of that day around every test of the file. */
+export function withTimelineClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(today(14));
+  });
+  afterEach(() => vi.useRealTimers());
+}
