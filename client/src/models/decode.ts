@@ -92,7 +92,7 @@ export function checked<T extends Schema>(schema: T) {
 }
 
 /** A value read further: `read` turns the decoded value into what the record holds. */
-export function map<T extends z.ZodType, R>(schema: T, read: (value: z.output<T>) => R) {
+export function map<T extends Schema, R>(schema: T, read: (value: z.output<T>) => R) {
   return schema.transform((v) => read(v));
 }
 
