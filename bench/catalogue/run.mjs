@@ -183,7 +183,8 @@ try {
   const bigP95 = percentile(bigFrames.work, 95);
   const bigFirst = median(bigFirstPreviewMs);
 
-  const formula = 1 + 2 * GROUPS + GROUPS;
+  // One tariff request, two per group (records and stream addresses), one snapshot request.
+  const formula = 1 + 2 * GROUPS + 1;
   const catalogueRequests = requests.tariffs + requests.cameras + requests.links + requests.screens;
   const fetchGoal = screenful.visible + screenful.perRow;
   const p95 = percentile(frames.work, 95);
@@ -217,7 +218,7 @@ try {
     },
     figures: [
       {
-        figure: 'requests of one full load (tariff + 2 per group + snapshot per group)',
+        figure: 'requests of one full load (tariff + 2 per group + one snapshot request)',
         goal: `= ${formula}`,
         value: catalogueRequests,
         met: catalogueRequests === formula,

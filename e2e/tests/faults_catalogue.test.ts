@@ -30,14 +30,13 @@ const picture = (page: Page, name: string) =>
 
 /**
  * Signs in, changes a preference and restarts with `path` faulted; gives what was remembered.
- * `held` is how many requests to `path` the start-up sends: a hang is outwaited once all are out.
+ * A hang is outwaited once the start-up's one call to `path` is out.
  */
 async function restartWithFault(
   page: Page,
   control: Parameters<typeof signInAs>[1],
   path: string,
   kind: FaultKind,
-  held = 1,
 ) {
   await page.clock.install();
   await signInAs(page, control, 'owner');
@@ -46,14 +45,14 @@ async function restartWithFault(
   await inject(control, path, kind);
   await control.clearJournal();
   await openApp(page);
-  await outwait(page, control, path, kind, held);
+  await outwait(page, control, path, kind);
   return before;
 }
 
-// The owner's details are asked once per group (five of them).
-for (const [flow, path, held, text] of [
-  ['the group list', '/api/v1_2/group/get', 1, () => GENERAL],
-  ['the camera details', '/api/v1_2/camera/get', 5, (k: FaultKind) => detailsText[k]],
+// The group on screen is asked first and its failure ends the load, so one call is held.
+for (const [flow, path, text] of [
+  ['the group list', '/api/v1_2/group/get', () => GENERAL],
+  ['the camera details', '/api/v1_2/camera/get', (k: FaultKind) => detailsText[k]],
 ] as const) {
   test.describe(`${flow} under faults`, () => {
     for (const kind of KIND_NAMES) {
@@ -61,7 +60,7 @@ for (const [flow, path, held, text] of [
         page,
         control,
       }) => {
-        const before = await restartWithFault(page, control, path, kind, held);
+        const before = await restartWithFault(page, control, path, kind);
         const sheet = page.getByRole('dialog', { name: 'Ошибка' });
         await expect(sheet.getByText(text(kind))).toBeVisible();
         await expectNoSpinner(page);

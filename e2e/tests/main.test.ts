@@ -216,10 +216,10 @@ test.describe('snapshot pictures', () => {
     await page.clock.install();
   });
 
-  /** The owner's start-up load asks once per group (five of them); wait until all are in. */
+  /** The start-up load asks once, when the group on screen is in; wait until it has. */
   async function initialScreenCalls(control: SandboxControl): Promise<number> {
-    await expect.poll(async () => (await control.journal(SCREEN_PATH)).length).toBe(5);
-    return 5;
+    await expect.poll(async () => (await control.journal(SCREEN_PATH)).length).toBe(1);
+    return 1;
   }
 
   async function src(page: Page, name: string): Promise<string | null> {

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraModel } from '../models/main/camera_model';
-import { MainService } from './main_service';
+import type { GroupItem } from '../models/main/main_response/group_item';
+import { AppError, AppResponse, GatewayTypeError } from '../providers/app_response';
+import { GROUP_LOADS_AT_ONCE, MainService } from './main_service';
 import { GROUPS_HANDLING_ERROR, GROUPS_REQUEST_ERROR } from './groups_service';
 import {
   catalogueHarness,
@@ -98,7 +100,7 @@ describe('loading the catalogue', () => {
     expect(six).toMatchObject({ tariff: undefined, hasDetection: false });
   });
 
-  it('costs one tariff request, two per group and one snapshot request per group', async () => {
+  it('costs one tariff request, two per group and one snapshot request', async () => {
     await h.signIn(...OWNER);
     await sandbox.control('DELETE', 'journal');
     await load();
@@ -106,7 +108,7 @@ describe('loading the catalogue', () => {
     expect(await journalCount('/v1/tarif/get')).toBe(1);
     expect(await journalCount('/v1_2/camera/get')).toBe(groups);
     expect(await journalCount('/v1/camera/getAllLinks')).toBe(groups);
-    expect(await journalCount('/v1_2/camera/getScreen')).toBe(groups);
+    expect(await journalCount('/v1_2/camera/getScreen')).toBe(1);
   });
 
   it('keeps each public tariff once after two loads, and the full list from the first', async () => {
@@ -144,6 +146,138 @@ describe('loading the catalogue', () => {
     );
     expect(h.main.isLoading).toBe(false);
     expect(h.main.publicTariffs).toHaveLength(5);
+  });
+});
+
+describe('the group on screen first', () => {
+  /** Holds every camera-list call but the main group's until `release`; records the order. */
+  function holdOtherGroups() {
+    const original = h.main.getCamerasInfo.bind(h.main);
+    const started: number[][] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(h.main, 'getCamerasInfo').mockImplementation(async (request) => {
+      const ids = request.cameraIds;
+      started.push(ids);
+      inFlight++;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      try {
+        if (String(ids) !== String(h.main.mainGroup?.camers)) await released;
+        return await original(request);
+      } finally {
+        inFlight--;
+      }
+    });
+    return { started, release, mostInFlight: () => mostInFlight };
+  }
+
+  const group = (name: string): GroupItem => {
+    const found = h.main.groups.find((g) => g.name === name);
+    if (!found) throw new Error(`no group ${name}`);
+    return found;
+  };
+
+  beforeEach(async () => {
+    await h.signIn(...OWNER);
+    expect((await h.main.loadGroups()).isSuccess).toBe(true);
+  });
+
+  it('draws the main group and asks its addresses before the other groups are answered', async () => {
+    const held = holdOtherGroups();
+    await sandbox.control('DELETE', 'journal');
+    const load = h.main.startCamerasDetailsLoad();
+    expect((await load.shown).isSuccess).toBe(true);
+    expect(h.main.isLoading).toBe(false);
+    expect(h.main.selectedGroup).toBe(h.main.mainGroup);
+    await vi.waitFor(() => expect(model(111, 1).screenUrls.url).toMatch(/\/screen\/cam1\.jpg/));
+    expect(await journalCount('/v1_2/camera/getScreen')).toBe(1);
+    expect(h.main.isGroupPending(group('Склад'))).toBe(true);
+    expect(group('Склад').cameraModels).toEqual([]);
+    // The main group's list went out first, and the others no more than a few at a time.
+    expect(held.started[0]).toEqual(h.main.mainGroup?.camers);
+    expect(held.started).toHaveLength(1 + GROUP_LOADS_AT_ONCE);
+
+    held.release();
+    expect((await load.done).isSuccess).toBe(true);
+    expect(held.started).toHaveLength(h.main.groups.length);
+    expect(held.mostInFlight()).toBe(GROUP_LOADS_AT_ONCE);
+    // A group answered after the addresses shows the same picture as the main group.
+    const office = h.main.groups.find((g) => g.id === 113)!;
+    expect(office.cameraModels.find((m) => m.id === 1)?.screenUrls.url).toBe(
+      model(111, 1).screenUrls.url,
+    );
+    expect(h.main.isGroupPending(office)).toBe(false);
+    expect(await journalCount('/v1_2/camera/getScreen')).toBe(1);
+  });
+
+  it('loads the group the user switches to next', async () => {
+    const bench = await sandbox.control<{ login: string; password: string }>(
+      'POST',
+      'catalogue/bench-account',
+    );
+    await h.signIn(bench.login, bench.password);
+    expect((await h.main.loadGroups()).isSuccess).toBe(true);
+    const held = holdOtherGroups();
+    const load = h.main.startCamerasDetailsLoad();
+    await load.shown;
+    const last = h.main.groups[h.main.groups.length - 1];
+    const before = h.main.groups[h.main.groups.length - 2];
+    h.main.setSelectedGroup(last);
+    held.release();
+    expect((await load.done).isSuccess).toBe(true);
+    const order = held.started.map(String);
+    expect(order.indexOf(String(last.camers))).toBe(1 + GROUP_LOADS_AT_ONCE);
+    expect(order.indexOf(String(before.camers))).toBe(order.length - 1);
+  });
+
+  it('fails the load with the first failed group in group order, after drawing the main one', async () => {
+    const original = h.main.getCamerasInfo.bind(h.main);
+    const failing = new Map([
+      [String(group('Склад').camers), 'Склад занят'],
+      [String(group('Парковка').camers), 'Парковка занята'],
+    ]);
+    vi.spyOn(h.main, 'getCamerasInfo').mockImplementation(async (request) => {
+      const text = failing.get(String(request.cameraIds));
+      return text
+        ? AppResponse.failure(new AppError(text, GatewayTypeError.serverError))
+        : original(request);
+    });
+    const load = h.main.startCamerasDetailsLoad();
+    expect((await load.shown).isSuccess).toBe(true);
+    expect((await load.done).error?.message).toBe('Склад занят');
+    expect(model(111, 7).id).toBe(7);
+    expect(h.main.isGroupPending(group('Склад'))).toBe(false);
+  });
+
+  it('sends nothing for the other groups when the group on screen fails', async () => {
+    await sandbox.control('DELETE', 'journal');
+    await sandbox.control('POST', 'faults', {
+      path: '/api/v1_2/camera/get',
+      status: 409,
+      body: { result: 'Занято' },
+      once: true,
+    });
+    const load = h.main.startCamerasDetailsLoad();
+    expect((await load.shown).error?.message).toBe('Занято');
+    expect((await load.done).error?.message).toBe('Занято');
+    expect(h.main.isLoading).toBe(false);
+    expect(await journalCount('/v1_2/camera/get')).toBe(1);
+    expect(await journalCount('/v1_2/camera/getScreen')).toBe(0);
+    expect(h.main.isGroupPending(group('Склад'))).toBe(false);
+  });
+
+  it('stops the rest of a load that a newer one overtakes', async () => {
+    const held = holdOtherGroups();
+    const first = h.main.startCamerasDetailsLoad();
+    await first.shown;
+    const second = h.main.startCamerasDetailsLoad();
+    held.release();
+    expect(await first.done).toEqual({ status: 'success', isSuccess: true, data: false });
+    expect((await second.done).isSuccess).toBe(true);
+    // Each load sent its main group and the others once, the first only those already out.
+    expect(held.started).toHaveLength(1 + GROUP_LOADS_AT_ONCE + h.main.groups.length);
   });
 });
 

@@ -5,7 +5,6 @@ import { CameraRequest } from '../models/main/main_request/camera_request';
 import { CameraScreenRequest } from '../models/main/main_request/camera_screen_request';
 import { CameraStreamUrlsRequest } from '../models/main/main_request/camera_stream_urls_request';
 import type { CameraInfo } from '../models/main/main_response/camera_info';
-import type { CameraStreamUrls } from '../models/main/main_response/camera_stream_urls';
 import type { CameraUrls } from '../models/main/main_response/camera_urls';
 import type { GroupItem } from '../models/main/main_response/group_item';
 import { ChangeTariffRequest } from '../models/tariffs/tariff_request/change_tariff_request';
@@ -25,6 +24,31 @@ import { ViewerRequests, type CameraPeriod } from './viewer_requests';
 
 export type { CameraPeriod } from './viewer_requests';
 
+/**
+ * Groups loaded at the same time after the one on screen, two requests each: with the snapshot
+ * request that keeps the app's request bound full and at most two requests waiting behind it.
+ */
+export const GROUP_LOADS_AT_ONCE = 3;
+
+/** A details load: `shown` once the group on screen has its models, `done` once every group has. */
+export interface DetailsLoad {
+  readonly shown: Promise<AppResponse<boolean>>;
+  /** The first failure in group order, else success (false when a newer load took over). */
+  readonly done: Promise<AppResponse<boolean>>;
+}
+
+const SUPERSEDED = AppResponse.success(false);
+
+/** Each key's first item. */
+function firstById<T>(items: readonly T[], key: (item: T) => number | undefined): Map<number, T> {
+  const map = new Map<number, T>();
+  for (const item of items) {
+    const k = key(item);
+    if (k !== undefined && !map.has(k)) map.set(k, item);
+  }
+  return map;
+}
+
 /** The catalogue: groups, one model per camera and group, tariffs, snapshot addresses. */
 export class MainService {
   groups = observable.array<GroupItem>([], { deep: false });
@@ -38,6 +62,14 @@ export class MainService {
   readonly noArchiveTariffs: number[] = [];
   /** When snapshot addresses were last handed to the models (ms since the epoch). */
   screenUrlsChangedAt = 0;
+  /** Groups whose details the current load has still to bring. */
+  private readonly pendingGroups = observable.set<GroupItem>([], { deep: false });
+  /** The groups the current load has not started yet, the next first. */
+  private queue: GroupItem[] = [];
+  /** Counts the details loads: a newer one stops an older one's remaining groups. */
+  private detailsLoads = 0;
+  /** The last snapshot answer, by camera. */
+  private screenUrlsByCamera = new Map<number, CameraUrls>();
   private stopWatchingFullScreen?: () => void;
   private readonly orientation: ScreenOrientation;
   private readonly viewerRequests: ViewerRequests;
@@ -129,6 +161,9 @@ export class MainService {
 
   setSelectedGroup(group: GroupItem | undefined): void {
     this.selectedGroup = group;
+    // The group the user switches to while the others load comes next.
+    const at = group ? this.queue.indexOf(group) : -1;
+    if (at > 0) this.queue.unshift(...this.queue.splice(at, 1));
   }
 
   setFullScreen(value: boolean): void {
@@ -157,20 +192,47 @@ export class MainService {
     return AppResponse.success();
   }
 
-  async updateCamerasDetailsInGroups(): Promise<AppResponse<boolean>> {
-    this.setLoading(true);
-    try {
-      return await this.loadCamerasDetails();
-    } catch (e) {
-      // An answer that cannot be decoded fails the load like any other failure; it is reported.
-      errorReporter().captureException(e);
-      return AppResponse.failure();
-    } finally {
-      this.setLoading(false);
-    }
+  /** Every group's details; resolves once all groups have them (see `startCamerasDetailsLoad`). */
+  updateCamerasDetailsInGroups(): Promise<AppResponse<boolean>> {
+    return this.startCamerasDetailsLoad().done;
   }
 
-  private async loadCamerasDetails(): Promise<AppResponse<boolean>> {
+  /**
+   * Loads the details of every group, the group on screen first: it is drawn (and `isLoading`
+   * cleared) as soon as its own two requests are answered, and the snapshot addresses are asked
+   * once, right then. The other groups follow `GROUP_LOADS_AT_ONCE` at a time, the one the user
+   * switches to first. A large account has fifty groups: sent together, they would keep the
+   * group on screen and its pictures waiting behind a hundred requests.
+   */
+  startCamerasDetailsLoad(): DetailsLoad {
+    const load = ++this.detailsLoads;
+    this.setLoading(true);
+    let shown!: (r: AppResponse<boolean>) => void;
+    const shownPromise = new Promise<AppResponse<boolean>>((resolve) => (shown = resolve));
+    const done = this.loadCamerasDetails(load, (r) => {
+      this.setLoading(false);
+      shown(r);
+    })
+      .catch((e: unknown) => {
+        // An answer that cannot be decoded fails the load like any other failure; it is reported.
+        errorReporter().captureException(e);
+        return AppResponse.failure();
+      })
+      .then((r) => {
+        if (load === this.detailsLoads) {
+          this.setLoading(false);
+          this.clearPending();
+        }
+        shown(r);
+        return r;
+      });
+    return { shown: shownPromise, done };
+  }
+
+  private async loadCamerasDetails(
+    load: number,
+    onShown: (r: AppResponse<boolean>) => void,
+  ): Promise<AppResponse<boolean>> {
     const tariffs = await this.getTariff([]);
     if (!tariffs.isSuccess) return tariffs;
     const list = tariffs.data;
@@ -178,13 +240,53 @@ export class MainService {
       this.tariffs = list;
       this.getNoArchiveTariffs();
     }
-    const results = await Promise.all(
-      this.groups.map((group) => this.getCameraDetails(group, list)),
-    );
-    const failed = results.find((r) => !r.isSuccess);
-    if (failed) return failed;
+    if (load !== this.detailsLoads) return SUPERSEDED;
+    const first = this.selectedGroup ?? this.mainGroup;
+    const results = new Map<GroupItem, AppResponse<GroupItem>>();
+    runInAction(() => {
+      this.screenUrlsByCamera.clear();
+      this.screenUrlsChangedAt = 0;
+      this.pendingGroups.replace(this.groups);
+    });
+    this.queue = this.groups.filter((g) => g !== first);
+    if (first) {
+      const r = await this.getCameraDetails(first, list);
+      if (!r.isSuccess) return r;
+      if (load !== this.detailsLoads) return SUPERSEDED;
+      results.set(first, r);
+    }
     if (!this.selectedGroup) this.setSelectedGroup(this.mainGroup);
+    void this.updateCameraUrls();
+    onShown(AppResponse.success(true));
+
+    const next = async (): Promise<void> => {
+      for (let group = this.queue.shift(); group; group = this.queue.shift()) {
+        results.set(group, await this.getCameraDetails(group, list));
+        if (load !== this.detailsLoads) return;
+      }
+    };
+    const workers = Math.min(GROUP_LOADS_AT_ONCE, this.queue.length);
+    await Promise.all(Array.from({ length: workers }, next));
+    if (load !== this.detailsLoads) return SUPERSEDED;
+    for (const group of this.groups) {
+      const r = results.get(group);
+      if (r && !r.isSuccess) return r;
+    }
     return AppResponse.success(true);
+  }
+
+  /** Whether the group's details are still to come in the current load. */
+  isGroupPending(group: GroupItem): boolean {
+    return this.pendingGroups.has(group);
+  }
+
+  private markLoaded(group: GroupItem): void {
+    runInAction(() => this.pendingGroups.delete(group));
+  }
+
+  private clearPending(): void {
+    this.queue = [];
+    runInAction(() => this.pendingGroups.clear());
   }
 
   async getTariff(ids: number[]): Promise<AppResponse<TariffItem[]>> {
@@ -229,26 +331,34 @@ export class MainService {
         new CameraStreamUrlsRequest(ids, this.userId ?? null, this.clientId ?? null),
       ),
     ]);
-    if (!infos.isSuccess) return infos;
-    const records = infos.data;
-    const streams: CameraStreamUrls[] = links.isSuccess ? links.data : [];
+    if (!infos.isSuccess) {
+      this.markLoaded(group);
+      return infos;
+    }
+    // A thousand cameras: look each one up by identifier, the first entry of each winning.
+    const records = firstById(infos.data, (c) => c.id);
+    const streams = firstById(links.isSuccess ? links.data : [], (s) => s.id);
+    const byTariff = firstById(tariffs, (t) => t.id);
     const favorites = this.favoriteGroup;
+    const favoriteIds = new Set(favorites?.camers ?? []);
+    // Addresses this load already has reach a group that comes in after them.
+    const screens = group.favorite ? undefined : this.screenUrlsByCamera;
     const models = ids.map((id) => {
-      const cameraInfo = records.find((c) => c.id === id);
-      return new CameraModel({
+      const cameraInfo = records.get(id);
+      const model = new CameraModel({
         id,
         cameraInfo,
-        streamUrls: streams.find((s) => s.id === id),
-        tariff:
-          cameraInfo?.tarif_id === undefined
-            ? undefined
-            : tariffs.find((t) => t.id === cameraInfo.tarif_id),
-        isFavorite: group.favorite || (favorites?.camers.includes(id) ?? false),
+        streamUrls: streams.get(id),
+        tariff: cameraInfo?.tarif_id === undefined ? undefined : byTariff.get(cameraInfo.tarif_id),
+        isFavorite: group.favorite || favoriteIds.has(id),
         noArchiveTariffs: this.noArchiveTariffs,
       });
+      const screen = screens?.get(id);
+      if (screen) model.setScreenUrls(screen);
+      return model;
     });
     this.setModels(group, models);
-    void this.updateCameraUrls();
+    this.markLoaded(group);
     return AppResponse.success(group);
   }
 
@@ -268,11 +378,13 @@ export class MainService {
     }
     const urls = response.data ?? [];
     if (!response.isSuccess || urls.length === 0) return;
+    const byCamera = firstById(urls, (u) => u.cam_id);
     runInAction(() => {
+      this.screenUrlsByCamera = byCamera;
       this.screenUrlsChangedAt = Date.now();
       for (const group of this.visibleGroupList) {
         for (const model of group.cameraModels) {
-          const entry = urls.find((u) => u.cam_id === model.id);
+          const entry = byCamera.get(model.id);
           if (entry) model.setScreenUrls(entry);
         }
       }
@@ -318,6 +430,9 @@ export class MainService {
   // --- account and device ---
 
   clearData(): void {
+    // A load still under way stops at its next group.
+    this.detailsLoads++;
+    this.clearPending();
     this.groups.clear();
     this.selectedGroup = undefined;
     this.isLoading = false;

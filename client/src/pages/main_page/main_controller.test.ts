@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppError, AppResponse, GatewayTypeError } from '../../providers/app_response';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { memoryPushService } from '../../services/push_notification_service/testing/memory_push_service';
 import {
@@ -51,6 +52,8 @@ const screenCalls = async () => (await sandbox.journal('/api/v1_2/camera/getScre
 async function signedInAndLoaded(who: readonly [string, string] = OWNER): Promise<void> {
   await h.signIn(...who);
   await c.getInitialData();
+  // The screen is up with the main group; the other groups come in behind it.
+  await vi.waitFor(() => expect(h.main.groups.some((g) => h.main.isGroupPending(g))).toBe(false));
   await settleRequests();
 }
 
@@ -97,6 +100,31 @@ describe('loading', () => {
     });
     await c.getInitialData();
     expect(screen.shown).toEqual(['sheet:Занято']);
+  });
+
+  it('shows the main group before the others are in, and the sheet when a later one fails', async () => {
+    await h.signIn(...OWNER);
+    const original = h.main.getCamerasInfo.bind(h.main);
+    let failLater!: () => void;
+    const later = new Promise<void>((resolve) => (failLater = resolve));
+    vi.spyOn(h.main, 'getCamerasInfo').mockImplementation(async (request) => {
+      if (String(request.cameraIds) === String(h.main.mainGroup?.camers)) return original(request);
+      await later;
+      return AppResponse.failure(new AppError('Склад занят', GatewayTypeError.serverError));
+    });
+    await c.getInitialData();
+    expect(c.isLoading).toBe(false);
+    expect(h.main.isLoading).toBe(false);
+    expect(c.visibleCameras.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 21]);
+    expect(screen.shown).toEqual([]);
+
+    failLater();
+    await vi.waitFor(() => expect(screen.shown).toEqual(['sheet:Склад занят']));
+    vi.restoreAllMocks();
+    screen.retry?.();
+    await vi.waitFor(() =>
+      expect(h.main.groups.find((g) => g.name === 'Склад')?.cameraModels).toHaveLength(3),
+    );
   });
 
   for (const path of ['/api/v1_2/group/get', '/api/v1_2/camera/get']) {

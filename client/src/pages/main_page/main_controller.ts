@@ -193,17 +193,26 @@ export class MainController extends Controller {
     }
   }
 
+  /** Resolves once the group on screen is drawn; the other groups come in behind it. */
   async refreshCamerasInSelectedGroup(): Promise<void> {
-    const r = await this.guard(this.mainService.updateCamerasDetailsInGroups());
+    const load = this.mainService.startCamerasDetailsLoad();
+    const r = await this.guard(load.shown);
     if (r.isSuccess) {
       this.setOffline(false);
+      void this.guard(load.done).then((rest) => {
+        if (!rest.isSuccess) this.onDetailsFailed(rest.error);
+      });
       return;
     }
-    if (this.waitForNetwork(r.error)) return;
+    this.onDetailsFailed(r.error);
+  }
+
+  private onDetailsFailed(error: AppError | undefined): void {
+    if (this.waitForNetwork(error)) return;
     this.deps.showErrorSheet(() => {
       this.deps.closeOverlay();
       void this.refreshCamerasInSelectedGroup();
-    }, r.error?.message);
+    }, error?.message);
   }
 
   private setColumnLayout(value: boolean): void {

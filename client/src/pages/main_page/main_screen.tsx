@@ -158,9 +158,12 @@ const CameraArea = observer(function CameraArea({ c }: { c: MainController }) {
         Нет подключения к интернету
       </div>
     );
-  if (c.mainService.isLoading) return <AppProgressIndicator />;
-  if ((c.mainService.selectedGroup?.cameraModels.length ?? 0) > 0)
-    return <CamerasView c={c} models={models} />;
+  const group = c.mainService.selectedGroup;
+  const count = group?.cameraModels.length ?? 0;
+  // A group switched to before its details came in waits for them.
+  const isGroupComing = group !== undefined && count === 0 && c.mainService.isGroupPending(group);
+  if (c.mainService.isLoading || isGroupComing) return <AppProgressIndicator />;
+  if (count > 0) return <CamerasView c={c} models={models} />;
   if (c.isEmptyCamerasInAccount)
     return <EmptyAccount onAddCamera={() => c.toPageConnectCamera()} />;
   return (

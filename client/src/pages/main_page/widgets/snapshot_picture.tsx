@@ -1,26 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { AppProgressIndicator } from '../../../ui/app_progress_indicator';
 import { useNearViewport } from './near_viewport';
 
 export const PICTURE_UNAVAILABLE_TEXT = 'Изображение недоступно';
-
-/**
- * A start-up load hands out a fresh address once per group within a moment; fetching only an
- * address that stayed put this long loads each picture once instead of once per answer.
- */
-export const ADDRESS_SETTLE_MS = 250;
-
-/** `value` once it has not changed for `ms`; `changedAt` is when the addresses last changed. */
-function useSettled(value: string, ms: number, changedAt: number): string {
-  const [settled, setSettled] = useState(() => (Date.now() - changedAt >= ms ? value : ''));
-  useEffect(() => {
-    if (value === settled) return;
-    const wait = settled === '' ? Math.max(0, changedAt + ms - Date.now()) : ms;
-    const timer = setTimeout(() => setSettled(value), wait);
-    return () => clearTimeout(timer);
-  }, [value, settled, ms, changedAt]);
-  return settled;
-}
 
 export interface SnapshotPictureProps {
   url?: string;
@@ -63,7 +45,7 @@ export function SnapshotPicture({
   const near = useNearViewport(box);
   const [loaded, setLoaded] = useState<string>();
   const [failed, setFailed] = useState<string>();
-  const src = useSettled(url || previousUrl, ADDRESS_SETTLE_MS, addressesChangedAt);
+  const src = url || previousUrl;
 
   // Addresses were handed out and this camera got none: it has no picture to wait for.
   const hasNoAddress = addressesChangedAt > 0 && !(url || previousUrl);
