@@ -3,7 +3,7 @@ import type { RelayMessage } from './push_types';
 import { RelayConnection, type RelayConnectionDeps } from './relay_connection';
 import type { BackgroundPushMessage } from './sw_protocol';
 
-function harness(answers: Array<Response | Error>) {
+function harness(answers: Array<Response | Error>, kept = new Map<string, string>()) {
   const requests: Array<{ url: string; body: unknown }> = [];
   const handedOff: BackgroundPushMessage[] = [];
   const streams: Array<{ url: string; push: (text: string) => void }> = [];
@@ -24,11 +24,12 @@ function harness(answers: Array<Response | Error>) {
       handedOff.push(m);
       return true;
     },
+    keptTokens: { read: (key) => kept.get(key) ?? null, write: (key, t) => void kept.set(key, t) },
   };
   const connection = new RelayConnection('hms', deps);
   const received: RelayMessage[] = [];
   connection.onMessage((m) => received.push(m));
-  return { connection, requests, handedOff, streams, state, received };
+  return { connection, requests, handedOff, streams, state, received, kept };
 }
 
 const tokenAnswer = () => Response.json({ token: 'tok/1' });
@@ -46,6 +47,39 @@ describe('RelayConnection', () => {
       { url: 'http://relay.test/push/register', body: { device_id: 'dev-1', provider: 'hms' } },
     ]);
     expect(h.streams.map((s) => s.url)).toEqual(['http://relay.test/push/events?token=tok%2F1']);
+  });
+
+  it('answers at once with the token kept from the last start, and registers behind it', async () => {
+    const kept = new Map([['hms:dev-1', 'tok/1']]);
+    const h = harness([tokenAnswer()], kept);
+    expect(await h.connection.token()).toBe('tok/1');
+    expect(h.requests).toHaveLength(1);
+    await flush();
+    expect(h.streams.map((s) => s.url)).toEqual(['http://relay.test/push/events?token=tok%2F1']);
+  });
+
+  it('keeps what the relay gives for the next start, and hands on a token it replaced', async () => {
+    const first = harness([tokenAnswer()]);
+    await first.connection.token();
+    expect([...first.kept]).toEqual([['hms:dev-1', 'tok/1']]);
+
+    const kept = new Map([['hms:dev-1', 'tok/old']]);
+    const h = harness([tokenAnswer()], kept);
+    expect(await h.connection.token()).toBe('tok/old');
+    await flush();
+    expect(await h.connection.token()).toBe('tok/1');
+    expect(kept.get('hms:dev-1')).toBe('tok/1');
+  });
+
+  it('registers again on the next request when the one behind a kept token failed', async () => {
+    const h = harness([new Error('offline'), tokenAnswer()], new Map([['hms:dev-1', 'tok/1']]));
+    expect(await h.connection.token()).toBe('tok/1');
+    await flush();
+    expect(h.streams).toEqual([]);
+    expect(await h.connection.token()).toBe('tok/1');
+    await flush();
+    expect(h.requests).toHaveLength(2);
+    expect(h.streams).toHaveLength(1);
   });
 
   it('lets a failed registration be tried again', async () => {

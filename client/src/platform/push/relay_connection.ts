@@ -5,6 +5,7 @@ import { activeServiceWorker } from './service_worker_link';
 import { asRelayMessage, BACKGROUND_PUSH, type BackgroundPushMessage } from './sw_protocol';
 
 const REGISTER_TIMEOUT_MS = 15_000;
+const KEPT_TOKEN_PREFIX = 'zorkam.relayToken.';
 
 /** What the connection reaches outside itself; tests give fakes. */
 export interface RelayConnectionDeps {
@@ -15,6 +16,13 @@ export interface RelayConnectionDeps {
   isPageVisible(): boolean;
   /** Hands a message to the background context; false when there is none. */
   handOff(message: BackgroundPushMessage): Promise<boolean>;
+  /** The token the relay gave this device last time, kept across starts. */
+  keptTokens: KeptTokens;
+}
+
+export interface KeptTokens {
+  read(key: string): string | null;
+  write(key: string, token: string): void;
 }
 
 /**
@@ -34,13 +42,35 @@ export class RelayConnection {
     private readonly deps: RelayConnectionDeps = webRelayDeps(),
   ) {}
 
-  /** The device's token; the stream opens with the first success, a failure may be retried. */
+  /**
+   * The device's token; the stream opens with the first registration that succeeds, a failure
+   * may be retried. The relay keeps a device's token across starts, as a provider does, so the
+   * one kept from the last start answers at once while the registration confirms it.
+   */
   token(): Promise<string> {
-    this.registering ??= this.register().catch((error: unknown) => {
+    this.registering ??= this.keptOrRegistered().catch((error: unknown) => {
       this.registering = undefined;
       throw error;
     });
     return this.registering;
+  }
+
+  private async keptOrRegistered(): Promise<string> {
+    const deviceId = await this.deps.deviceId();
+    if (!deviceId) throw new Error('Push relay: this device has no identifier');
+    const key = `${this.provider}:${deviceId}`;
+    const kept = this.deps.keptTokens.read(key);
+    if (!kept) return this.register(deviceId, key);
+    this.currentToken = kept;
+    this.register(deviceId, key).then(
+      // A token the relay replaced is what the next request for it gets.
+      (token) => {
+        if (token !== kept) this.registering = Promise.resolve(token);
+      },
+      // The stream stays shut; asking for the token again retries.
+      () => (this.registering = undefined),
+    );
+    return kept;
   }
 
   onMessage(listener: (message: RelayMessage) => void): Unsubscribe {
@@ -52,9 +82,7 @@ export class RelayConnection {
     this.background = enabled;
   }
 
-  private async register(): Promise<string> {
-    const deviceId = await this.deps.deviceId();
-    if (!deviceId) throw new Error('Push relay: this device has no identifier');
+  private async register(deviceId: string, key: string): Promise<string> {
     const base = this.deps.relayUrl().replace(/\/+$/, '');
     const response = await this.deps.fetch(`${base}/register`, {
       method: 'POST',
@@ -70,6 +98,7 @@ export class RelayConnection {
     }
     const token = body.token;
     this.currentToken = token;
+    this.deps.keptTokens.write(key, token);
     this.deps.openStream(
       `${base}/events?token=${encodeURIComponent(token)}`,
       (text) => void this.receive(text),
@@ -116,6 +145,22 @@ export function webRelayDeps(): RelayConnectionDeps {
       if (!worker) return false;
       worker.postMessage(message);
       return true;
+    },
+    keptTokens: {
+      read: (key) => {
+        try {
+          return localStorage.getItem(`${KEPT_TOKEN_PREFIX}${key}`);
+        } catch {
+          return null;
+        }
+      },
+      write: (key, token) => {
+        try {
+          localStorage.setItem(`${KEPT_TOKEN_PREFIX}${key}`, token);
+        } catch {
+          // Without storage the next start registers before it has a token, as the first did.
+        }
+      },
     },
   };
 }
