@@ -20,10 +20,10 @@ import type { TimelineCamViewer } from './timeline/timeline_deps';
 
 /**
  * The viewer's player and everything done to it. The work is done by the models it holds: the
- * player's life (`player`), its healing (`recovery`) and latency mark (`liveEdge`), the archive's
- * paging (`archive`), the chrome around the picture (`chrome`), the small window (`pip`), the
- * moment handed out (`capture`) and the range download; this controller wires them to the
- * viewer's model and the timeline.
+ * player's life (`player`), the stream it plays (`source`), the pause (`pause`), its healing
+ * (`recovery`) and latency mark (`liveEdge`), the archive's paging (`archive`), the chrome around
+ * the picture (`chrome`), the small window (`pip`), the moment handed out (`capture`) and the
+ * range download; this controller wires them to the viewer's model and the timeline.
  */
 export class CamViewerController extends Controller implements TimelineCamViewer {
   readonly player: ViewerPlayer;
@@ -53,7 +53,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       setPreferredOrientations: (request) => mainService.setPreferredOrientations(request),
       setPlayerVolume: (volume) => void this.videoController?.setVolume(volume),
       initScrollControllers: () => timeline.initScrollControllers(),
-      keepAwake: deps.keepAwake,
+      keepAwake: (on) => deps.keepAwake(on),
       onFullScreenChanged: () => this.rebuildVideoPlayer(),
     });
     this.player = new ViewerPlayer(this.disposables, {
