@@ -43,8 +43,6 @@ export default defineConfig({
       // package file the resolver does not read; without this every component is bundled.
       treeshake: {
         moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/'),
-        // The React wrappers' factories; a few calls lack the pure mark, keeping unused parts.
-        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
       output: {
         entryFileNames: (chunk: { name: string }) =>

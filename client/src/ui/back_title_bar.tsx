@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from './ionic/button';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/toolbar';
 import type { CSSProperties, ReactNode } from 'react';
 import { appNavigator } from '../core/navigator';
 import { TextStyleApp } from '../extensions/theme/text_style_app';
-import { assetPath } from './asset_path';
+import { BackArrowIcon } from './back_arrow_icon';
 
 /** The colour behind the bar: the page's own, the app bar's, or the unselected-control tint. */
 export type BackTitleBarBackground = 'page' | 'appBar' | 'unselectedControl';
@@ -36,11 +37,6 @@ export interface BackTitleBarProps {
   end?: ReactNode;
   /** Rows under the toolbar that belong to the header (tabs). */
   children?: ReactNode;
-}
-
-/** The arrow image alone, for back controls with a layout of their own. */
-export function BackArrowIcon(): ReactNode {
-  return <img src={assetPath('images/icon_back.png')} alt="" width={24} height={24} />;
 }
 
 /** The back arrow in the start slot of a toolbar. */

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../ui/ionic/page';
 import type { ReactNode } from 'react';
 import { argumentOf } from '../../core/bindings';
 import { useRouteArguments } from '../../core/hooks';

@@ -1,4 +1,9 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import {
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+} from '../../ui/ionic/item_sliding';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';

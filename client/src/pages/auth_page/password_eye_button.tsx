@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/icon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { themeVar } from '../../extensions/theme/app_themes';
 import './password_eye_button.css';

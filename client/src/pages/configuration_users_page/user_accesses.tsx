@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/icon';
 import { addOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../extensions/theme/app_themes';

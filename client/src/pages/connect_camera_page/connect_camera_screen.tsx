@@ -1,11 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../ui/ionic/page';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useController } from '../../core/hooks';
 import { appNavigator } from '../../core/navigator';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { ConnectCamOptions } from '../../models/new_camera/cam_types';
-import { BackArrowIcon } from '../../ui/back_title_bar';
+import { BackArrowIcon } from '../../ui/back_arrow_icon';
 import { MainButton } from '../../ui/main_button';
 import { ConnectCameraController } from './connect_camera_controller';
 import './connect_camera_screen.css';

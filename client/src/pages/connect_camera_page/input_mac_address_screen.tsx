@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../ui/ionic/page';
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
 import { useController } from '../../core/hooks';

@@ -1,4 +1,6 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../ui/ionic/page';
+import { IonFooter } from '../../ui/ionic/toolbar';
+import { IonIcon } from '../../ui/ionic/icon';
 import { addOutline, checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';

@@ -1,15 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic/toolbar';
+import { IonContent, IonPage } from '../../ui/ionic/page';
+import { IonIcon } from '../../ui/ionic/icon';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import {
   contractOutline,
   expandOutline,

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../ui/ionic/page';
 import { useMaskito } from '@maskito/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../ui/ionic/page';
 import type { ReactNode } from 'react';
 import { useRouteArguments } from '../../core/hooks';
 import { WebViewScreen } from '../../ui/web_view_screen';

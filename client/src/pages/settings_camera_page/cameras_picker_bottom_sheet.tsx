@@ -5,7 +5,7 @@ import { camTypeNameOf } from '../../models/new_camera/cam_types';
 import { themeVar } from '../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../extensions/theme/text_style_app';
 import { assetPath } from '../../ui/asset_path';
-import { BackArrowIcon } from '../../ui/back_title_bar';
+import { BackArrowIcon } from '../../ui/back_arrow_icon';
 import { MainButton } from '../../ui/main_button';
 import { detectionCameras } from './camera_selection';
 import type { SettingsCameraController } from './settings_camera_controller';

@@ -1,4 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic/picker';
 import { useRef } from 'react';
 import { useInstantPickerColumn } from '../../ui/instant_picker_column';
 import { atClockTime } from './notification_time';

@@ -1,9 +1,10 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '../../../ui/ionic/page';
+import { IonHeader, IonToolbar } from '../../../ui/ionic/toolbar';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../../extensions/theme/text_style_app';
 import { assetPath } from '../../../ui/asset_path';
-import { BackArrowIcon } from '../../../ui/back_title_bar';
+import { BackArrowIcon } from '../../../ui/back_arrow_icon';
 import { TwoTabBar } from '../../../ui/two_tab_bar';
 import { IntervalSelection } from '../download/interval_selection';
 import { PortraitCamActionButton } from '../download/portrait_cam_action_button';
