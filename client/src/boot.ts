@@ -1,4 +1,5 @@
 import { ConfigError, loadAppConfig, setAppConfig } from './config/app_config';
+import { readPlatformDeviceId } from './platform/device/device_identity';
 import { startReadingPreferences } from './platform/storage';
 
 // Start-up needs the runtime settings before anything else can work, so a problem with them is
@@ -20,10 +21,11 @@ function showStartupProblem(text: string): void {
 }
 
 async function boot(): Promise<void> {
-  // The app's code and the preferences load while the settings are read; nothing in the code
-  // runs before they are set.
+  // The app's code, the preferences and the device's identifier load while the settings are
+  // read; nothing in the code runs before they are set.
   const app = import('./main');
   startReadingPreferences();
+  void readPlatformDeviceId();
   try {
     setAppConfig(await loadAppConfig());
   } catch (e) {
