@@ -268,6 +268,17 @@ describe('the group on screen first', () => {
     expect(h.main.isGroupPending(group('Склад'))).toBe(false);
   });
 
+  it('leaves the flag of a preview tapped while the other groups load', async () => {
+    const held = holdOtherGroups();
+    const load = h.main.startCamerasDetailsLoad();
+    await load.shown;
+    // Opening a camera takes the grid down until the viewer returns.
+    h.main.setLoading(true);
+    held.release();
+    expect((await load.done).isSuccess).toBe(true);
+    expect(h.main.isLoading).toBe(true);
+  });
+
   it('stops the rest of a load that a newer one overtakes', async () => {
     const held = holdOtherGroups();
     const first = h.main.startCamerasDetailsLoad();

@@ -207,26 +207,29 @@ export class MainService {
   startCamerasDetailsLoad(): DetailsLoad {
     const load = ++this.detailsLoads;
     this.setLoading(true);
-    let shown!: (r: AppResponse<boolean>) => void;
-    const shownPromise = new Promise<AppResponse<boolean>>((resolve) => (shown = resolve));
-    const done = this.loadCamerasDetails(load, (r) => {
-      this.setLoading(false);
-      shown(r);
-    })
+    let resolveShown!: (r: AppResponse<boolean>) => void;
+    const shown = new Promise<AppResponse<boolean>>((resolve) => (resolveShown = resolve));
+    let isShown = false;
+    const show = (r: AppResponse<boolean>) => {
+      if (isShown) return;
+      isShown = true;
+      // Cleared once: afterwards the flag is the viewer's (a tapped preview sets it), and the
+      // rest of the load must not bring the grid back under it.
+      if (load === this.detailsLoads) this.setLoading(false);
+      resolveShown(r);
+    };
+    const done = this.loadCamerasDetails(load, show)
       .catch((e: unknown) => {
         // An answer that cannot be decoded fails the load like any other failure; it is reported.
         errorReporter().captureException(e);
         return AppResponse.failure();
       })
       .then((r) => {
-        if (load === this.detailsLoads) {
-          this.setLoading(false);
-          this.clearPending();
-        }
-        shown(r);
+        if (load === this.detailsLoads) this.clearPending();
+        show(r);
         return r;
       });
-    return { shown: shownPromise, done };
+    return { shown, done };
   }
 
   private async loadCamerasDetails(
