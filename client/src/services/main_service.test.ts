@@ -264,7 +264,6 @@ describe('the group on screen first', () => {
     expect((await load.done).error?.message).toBe('Занято');
     expect(h.main.isLoading).toBe(false);
     expect(await journalCount('/v1_2/camera/get')).toBe(1);
-    expect(await journalCount('/v1_2/camera/getScreen')).toBe(0);
     expect(h.main.isGroupPending(group('Склад'))).toBe(false);
   });
 

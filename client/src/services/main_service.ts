@@ -198,10 +198,10 @@ export class MainService {
   }
 
   /**
-   * Loads the details of every group, the group on screen first: it is drawn (and `isLoading`
-   * cleared) as soon as its own two requests are answered, and the snapshot addresses are asked
-   * once, right then. The other groups follow `GROUP_LOADS_AT_ONCE` at a time, the one the user
-   * switches to first. A large account has fifty groups: sent together, they would keep the
+   * Loads the details of every group, the group on screen first: its two requests, the tariffs
+   * and the snapshot addresses (asked once per load) go out together, and it is drawn (and
+   * `isLoading` cleared) as soon as they are answered. The other groups follow
+   * `GROUP_LOADS_AT_ONCE` at a time, the one the user switches to first. A large account has fifty groups: sent together, they would keep the
    * group on screen and its pictures waiting behind a hundred requests.
    */
   startCamerasDetailsLoad(): DetailsLoad {
@@ -236,14 +236,6 @@ export class MainService {
     load: number,
     onShown: (r: AppResponse<boolean>) => void,
   ): Promise<AppResponse<boolean>> {
-    const tariffs = await this.getTariff([]);
-    if (!tariffs.isSuccess) return tariffs;
-    const list = tariffs.data;
-    if (this.tariffs.length === 0) {
-      this.tariffs = list;
-      this.getNoArchiveTariffs();
-    }
-    if (load !== this.detailsLoads) return SUPERSEDED;
     const first = this.selectedGroup ?? this.mainGroup;
     const results = new Map<GroupItem, AppResponse<GroupItem>>();
     runInAction(() => {
@@ -252,14 +244,32 @@ export class MainService {
       this.pendingGroups.replace(this.groups);
     });
     this.queue = this.groups.filter((g) => g !== first);
-    if (first) {
-      const r = await this.getCameraDetails(first, list);
+    // The group on screen and the pictures' addresses are asked beside the tariffs, not after.
+    const tariffCall = this.getTariff([]);
+    // An undecodable tariff answer is thrown below, on the load's own path.
+    const tariffList = tariffCall.then(
+      (r) => (r.isSuccess ? r.data : undefined),
+      () => undefined,
+    );
+    const firstLoad = first ? this.loadGroupDetails(first, tariffList) : undefined;
+    // Its failure is the load's, read below or given up with a failed tariff load.
+    firstLoad?.catch(() => undefined);
+    void this.updateCameraUrls();
+    const tariffs = await tariffCall;
+    if (!tariffs.isSuccess) return tariffs;
+    const list = tariffs.data;
+    if (this.tariffs.length === 0) {
+      this.tariffs = list;
+      this.getNoArchiveTariffs();
+    }
+    if (load !== this.detailsLoads) return SUPERSEDED;
+    if (first && firstLoad) {
+      const r = await firstLoad;
       if (!r.isSuccess) return r;
       if (load !== this.detailsLoads) return SUPERSEDED;
       results.set(first, r);
     }
     if (!this.selectedGroup) this.setSelectedGroup(this.mainGroup);
-    void this.updateCameraUrls();
     onShown(AppResponse.success(true));
 
     const next = async (): Promise<void> => {
@@ -323,9 +333,17 @@ export class MainService {
     return this.serverDataProvider.getCamerasUrls(request);
   }
 
-  async getCameraDetails(
+  getCameraDetails(
     group: GroupItem,
     tariffs: readonly TariffItem[],
+  ): Promise<AppResponse<GroupItem>> {
+    return this.loadGroupDetails(group, Promise.resolve(tariffs));
+  }
+
+  /** A group's models, built once its answers and the tariffs are in (none: nothing is built). */
+  private async loadGroupDetails(
+    group: GroupItem,
+    tariffList: Promise<readonly TariffItem[] | undefined>,
   ): Promise<AppResponse<GroupItem>> {
     const ids = [...group.camers];
     const [infos, links] = await Promise.all([
@@ -334,9 +352,10 @@ export class MainService {
         new CameraStreamUrlsRequest(ids, this.userId ?? null, this.clientId ?? null),
       ),
     ]);
-    if (!infos.isSuccess) {
+    const tariffs = await tariffList;
+    if (!infos.isSuccess || !tariffs) {
       this.markLoaded(group);
-      return infos;
+      return infos.isSuccess ? AppResponse.failure() : infos;
     }
     // A thousand cameras: look each one up by identifier, the first entry of each winning.
     const records = firstById(infos.data, (c) => c.id);
