@@ -5,6 +5,7 @@ import {
   LINK_PATH,
   boundButton,
   boundText,
+  hoursWheel,
   openRangeMode,
   shortenRange,
   spinTo,
@@ -47,7 +48,7 @@ test.describe('range mode', () => {
     await boundButton(page, 'От').click();
     await spinTo(page, [13, 20, 0]);
     await page.getByRole('button', { name: 'Принять' }).click();
-    await expect(page.getByRole('spinbutton', { name: 'Часы' })).toBeHidden();
+    await expect(hoursWheel(page)).toBeHidden();
 
     const refused: [caption: 'От' | 'До', time: [number, number, number], text: string][] = [
       ['От', [13, 19, 59], 'Максимальная загрузки видео 1 час'],
@@ -59,7 +60,7 @@ test.describe('range mode', () => {
       await spinTo(page, time);
       await page.getByRole('button', { name: 'Принять' }).click();
       await expect(notice(page, text)).toBeVisible();
-      await expect(page.getByRole('spinbutton', { name: 'Часы' })).toBeVisible();
+      await expect(hoursWheel(page)).toBeVisible();
     }
     await page.screenshot({ path: 'test-results/screens/download_spinners_light.png' });
     await page.getByRole('button', { name: 'Выберите промежуток для скачивания' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures/test';
+import { turnWheel } from '../fixtures/time_wheels';
 
 export const LINK_PATH = '/api/v1_2/camera/getDownloadArchive';
 
@@ -18,16 +19,14 @@ export async function boundText(page: Page, caption: 'От' | 'До'): Promise<s
   return name.slice(caption.length + 1);
 }
 
-/** Turns the open spinner's wheels to h:m:s with the keyboard. */
+/** The open spinner's hours wheel. */
+export const hoursWheel = (page: Page) => page.getByRole('slider', { name: 'Часы' });
+
+/** Turns the open spinner's wheels to h:m:s. */
 export async function spinTo(page: Page, time: [number, number, number]): Promise<void> {
-  const wheels = ['Часы', 'Минуты', 'Секунды'];
-  for (const [i, label] of wheels.entries()) {
-    const wheel = page.getByRole('spinbutton', { name: label });
-    await wheel.focus();
-    await wheel.press('Home');
-    for (let k = 0; k < time[i]; k++) await wheel.press('ArrowDown');
-    await expect(wheel).toHaveAttribute('aria-valuenow', String(time[i]));
-  }
+  const spinner = page.getByRole('group', { name: 'Время' });
+  for (const [i, label] of ['Часы', 'Минуты', 'Секунды'].entries())
+    await turnWheel(spinner, label, time[i]);
 }
 
 const parse = (text: string) => text.split(':').map(Number) as [number, number, number];
@@ -39,7 +38,7 @@ export async function shortenRange(page: Page, seconds: number): Promise<void> {
   await boundButton(page, 'От').click();
   await spinTo(page, [Math.floor(start / 3600), Math.floor(start / 60) % 60, start % 60]);
   await page.getByRole('button', { name: 'Принять' }).click();
-  await expect(page.getByRole('spinbutton', { name: 'Часы' })).toBeHidden();
+  await expect(hoursWheel(page)).toBeHidden();
 }
 
 /** Names of the files in the app's Download folder (the private file system). */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures/test';
 import { openCamera, signInAs } from '../fixtures/app';
+import { turnWheel } from '../fixtures/time_wheels';
 import type { SandboxControl } from '../fixtures/control';
 
 export const SCHEDULER = '/scheduler/api/schedule';
@@ -49,17 +50,6 @@ export async function openPeriodSheet(page: Page): Promise<Locator> {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** Turns the wheel named `name` to `value` by tapping that value on it. */
-async function turnWheel(sheetBox: Locator, name: string, value: number): Promise<void> {
-  const option = sheetBox.page().getByRole('button', { name: two(value), exact: true });
-  // The wheel's options sit in its element, the slider role in its shadow part.
-  await sheetBox.getByLabel(name, { exact: true }).filter({ has: option }).locator(option).click();
-  await expect(sheetBox.getByRole('slider', { name })).toHaveAttribute(
-    'aria-valuetext',
-    two(value),
-  );
-}
 
 /** Sets the start or the end of the period to hh:mm through its button and the wheels. */
 export async function setPeriodTime(

@@ -5,7 +5,7 @@ import { MainButton } from '../../ui/main_button';
 import { formatHm } from './notification_time';
 import type { SettingsCameraController } from './settings_camera_controller';
 import { SwitchRow } from './switch_row';
-import { TimeSpinner } from './time_spinner';
+import { TimeSpinner } from '../../ui/time_spinner';
 
 export const TIME_PICKER_TITLE = 'Выберите период для уведомлений';
 
@@ -54,7 +54,11 @@ export const TimePickerBottomSheet = observer(function TimePickerBottomSheet({
       <p style={{ ...TextStyleApp.titleSmallHintColor(), margin: 0 }}>
         Указывайте время по Екатеринбургскому часовому поясу
       </p>
-      <TimeSpinner time={c.spinnerTime} onChanged={(t) => c.onChangeTimeSpinner(t)} />
+      <TimeSpinner
+        className="zk-settings__spinner"
+        value={c.spinnerTime}
+        onChange={(t) => c.onChangeTimeSpinner(t)}
+      />
       {c.selection.isManyCamerasToSettings && (
         <>
           <h3 style={{ ...TextStyleApp.titleMedium(), margin: 0 }}>Применить для других камер</h3>

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../../extensions/theme/app_themes';
 import { TextStyleApp } from '../../../extensions/theme/text_style_app';
 import { MainButton } from '../../../ui/main_button';
-import { TimeSpinner } from '../timeline/view/time_spinner';
+import { TimeSpinner } from '../../../ui/time_spinner';
 import { IntervalSelection } from './interval_selection';
 import type { RangeDownload } from './range_download';
 
@@ -33,13 +33,11 @@ export const LandscapeDownloadVideo = observer(function LandscapeDownloadVideo({
           }}
         >
           <TimeSpinner
+            withSeconds
+            label="Время"
             value={download.spinnerDateTime}
             onChange={(t) => download.onChangeTimeSpinner(t)}
-            height={90}
-            spacing={30}
-            // Rows of 10 would stack the digits on one another; 30 shows three readable rows.
-            itemHeight={30}
-            itemWidth={30}
+            panelHeight={90}
             background={themeVar('surface')}
           />
         </div>

@@ -12,7 +12,7 @@ import { PortraitRangeHeader } from '../download/portrait_range_header';
 import { RangeDownloader } from '../download/range_downloader';
 import '../download/download.css';
 import { TabEvents } from '../events_detections/tab_events';
-import { TimeSpinner } from '../timeline/view/time_spinner';
+import { TimeSpinner } from '../../../ui/time_spinner';
 import { CalendarButton } from '../timeline/view/calendar_button';
 import { TimelineStrip } from '../timeline/view/timeline_strip';
 import { TimelineTimer } from '../timeline/view/timeline_timer';
@@ -79,12 +79,12 @@ const StreamTab = observer(function StreamTab({
         {download.isShowTimeSpinners && download.spinnerDateTime ? (
           <div className="zk-spinners-panel">
             <TimeSpinner
+              withSeconds
+              label="Время"
               value={download.spinnerDateTime}
               onChange={(t) => download.onChangeTimeSpinner(t)}
-              height={150}
-              spacing={50}
-              itemHeight={30}
-              itemWidth={40}
+              panelHeight={150}
+              gap={38}
               radius="8px 8px 0 0"
             />
           </div>
