@@ -26,6 +26,11 @@ interface Flow {
   run: (page: Page) => Promise<void>;
   /** Faulted before the camera is opened (the live stream is asked for at once). */
   early?: boolean;
+  /**
+   * A held request shows the outcome while it hangs: moving the clock would only time out the
+   * healthy requests still on their way to it.
+   */
+  shownWhileHeld?: boolean;
   /** What the user does next to get out of the failure. */
   recover?: (page: Page, kind: FaultKind) => Promise<void>;
 }
@@ -85,6 +90,7 @@ const flows: Flow[] = [
   {
     name: 'the download itself',
     path: '/archive/*',
+    shownWhileHeld: true,
     // A body that arrives whole is saved and fails as a video; a held one can be cancelled.
     outcome: (page, kind) =>
       isHang(kind)
@@ -125,7 +131,8 @@ for (const flow of flows) {
           await inject(control, flow.path, kind);
         }
         await flow.run(page);
-        await expectAfterFault(page, kind, flow.outcome(page, kind));
+        if (flow.shownWhileHeld) await expect(flow.outcome(page, kind)).toBeVisible();
+        else await expectAfterFault(page, kind, flow.outcome(page, kind));
         await flow.recover?.(page, kind);
         await expect(page.getByRole('heading', { name: CAMERA, exact: true })).toBeVisible();
         expect(await remembered(page)).toEqual(before);

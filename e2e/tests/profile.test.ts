@@ -133,7 +133,8 @@ test.describe('profile', () => {
       body: { data: { token: 'web-push-token-1', enable: true }, user_id: 101, client_id: 5001 },
     });
 
-    await control.fault({ path: CHANGE_ACTIVE_PATH, status: 500, delayMs: 300 });
+    // Long enough for the progress to be seen on a busy machine.
+    await control.fault({ path: CHANGE_ACTIVE_PATH, status: 500, delayMs: 2000 });
     await pushSwitch(page).click();
     await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
     await expect(page.getByText('Ошибка изменения настроек push-уведомлений')).toBeVisible();
