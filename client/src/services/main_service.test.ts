@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraModel } from '../models/main/camera_model';
 import type { GroupItem } from '../models/main/main_response/group_item';
 import { AppError, AppResponse, GatewayTypeError } from '../providers/app_response';
-import { GROUP_LOADS_AT_ONCE, MainService } from './main_service';
+import { GROUP_LOADS_AT_ONCE } from './group_queue';
+import { MainService } from './main_service';
 import { GROUPS_HANDLING_ERROR, GROUPS_REQUEST_ERROR } from './groups_service';
 import {
   catalogueHarness,

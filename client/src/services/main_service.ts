@@ -21,14 +21,10 @@ import type { AuthService } from './auth_service';
 import type { GroupsService } from './groups_service';
 import { ScreenOrientation, type OrientationOptions } from './screen_orientation';
 import { ViewerRequests, type CameraPeriod } from './viewer_requests';
+import { cameraModelsOf, firstById } from './camera_models';
+import { GroupQueue } from './group_queue';
 
 export type { CameraPeriod } from './viewer_requests';
-
-/**
- * Groups loaded at the same time after the one on screen, two requests each: with the snapshot
- * request that keeps the app's request bound full and at most two requests waiting behind it.
- */
-export const GROUP_LOADS_AT_ONCE = 3;
 
 /** A details load: `shown` once the group on screen has its models, `done` once every group has. */
 export interface DetailsLoad {
@@ -38,16 +34,6 @@ export interface DetailsLoad {
 }
 
 const SUPERSEDED = AppResponse.success(false);
-
-/** Each key's first item. */
-function firstById<T>(items: readonly T[], key: (item: T) => number | undefined): Map<number, T> {
-  const map = new Map<number, T>();
-  for (const item of items) {
-    const k = key(item);
-    if (k !== undefined && !map.has(k)) map.set(k, item);
-  }
-  return map;
-}
 
 /** The catalogue: groups, one model per camera and group, tariffs, snapshot addresses. */
 export class MainService {
@@ -62,12 +48,7 @@ export class MainService {
   readonly noArchiveTariffs: number[] = [];
   /** When snapshot addresses were last handed to the models (ms since the epoch). */
   screenUrlsChangedAt = 0;
-  /** Groups whose details the current load has still to bring. */
-  private readonly pendingGroups = observable.set<GroupItem>([], { deep: false });
-  /** The groups the current load has not started yet, the next first. */
-  private queue: GroupItem[] = [];
-  /** Counts the details loads: a newer one stops an older one's remaining groups. */
-  private detailsLoads = 0;
+  private readonly queue = new GroupQueue();
   /** The last snapshot answer, by camera. */
   private screenUrlsByCamera = new Map<number, CameraUrls>();
   private stopWatchingFullScreen?: () => void;
@@ -162,8 +143,7 @@ export class MainService {
   setSelectedGroup(group: GroupItem | undefined): void {
     this.selectedGroup = group;
     // The group the user switches to while the others load comes next.
-    const at = group ? this.queue.indexOf(group) : -1;
-    if (at > 0) this.queue.unshift(...this.queue.splice(at, 1));
+    if (group) this.queue.prioritise(group);
   }
 
   setFullScreen(value: boolean): void {
@@ -201,11 +181,12 @@ export class MainService {
    * Loads the details of every group, the group on screen first: its two requests, the tariffs
    * and the snapshot addresses (asked once per load) go out together, and it is drawn (and
    * `isLoading` cleared) as soon as they are answered. The other groups follow
-   * `GROUP_LOADS_AT_ONCE` at a time, the one the user switches to first. A large account has fifty groups: sent together, they would keep the
-   * group on screen and its pictures waiting behind a hundred requests.
+   * `GROUP_LOADS_AT_ONCE` at a time, the one the user switches to first. A large account has
+   * fifty groups: sent together, they would keep the group on screen and its pictures waiting
+   * behind a hundred requests.
    */
   startCamerasDetailsLoad(): DetailsLoad {
-    const load = ++this.detailsLoads;
+    const load = this.queue.newLoad();
     this.setLoading(true);
     let resolveShown!: (r: AppResponse<boolean>) => void;
     const shown = new Promise<AppResponse<boolean>>((resolve) => (resolveShown = resolve));
@@ -215,7 +196,7 @@ export class MainService {
       isShown = true;
       // Cleared once: afterwards the flag is the viewer's (a tapped preview sets it), and the
       // rest of the load must not bring the grid back under it.
-      if (load === this.detailsLoads) this.setLoading(false);
+      if (this.queue.isCurrent(load)) this.setLoading(false);
       resolveShown(r);
     };
     const done = this.loadCamerasDetails(load, show)
@@ -225,7 +206,7 @@ export class MainService {
         return AppResponse.failure();
       })
       .then((r) => {
-        if (load === this.detailsLoads) this.clearPending();
+        if (this.queue.isCurrent(load)) this.queue.clear();
         show(r);
         return r;
       });
@@ -241,9 +222,8 @@ export class MainService {
     runInAction(() => {
       this.screenUrlsByCamera.clear();
       this.screenUrlsChangedAt = 0;
-      this.pendingGroups.replace(this.groups);
     });
-    this.queue = this.groups.filter((g) => g !== first);
+    this.queue.fill(this.groups, first);
     // The group on screen and the pictures' addresses are asked beside the tariffs, not after.
     const tariffCall = this.getTariff([]);
     // An undecodable tariff answer is thrown below, on the load's own path.
@@ -262,25 +242,20 @@ export class MainService {
       this.tariffs = list;
       this.getNoArchiveTariffs();
     }
-    if (load !== this.detailsLoads) return SUPERSEDED;
+    if (!this.queue.isCurrent(load)) return SUPERSEDED;
     if (first && firstLoad) {
       const r = await firstLoad;
       if (!r.isSuccess) return r;
-      if (load !== this.detailsLoads) return SUPERSEDED;
+      if (!this.queue.isCurrent(load)) return SUPERSEDED;
       results.set(first, r);
     }
     if (!this.selectedGroup) this.setSelectedGroup(this.mainGroup);
     onShown(AppResponse.success(true));
 
-    const next = async (): Promise<void> => {
-      for (let group = this.queue.shift(); group; group = this.queue.shift()) {
-        results.set(group, await this.getCameraDetails(group, list));
-        if (load !== this.detailsLoads) return;
-      }
-    };
-    const workers = Math.min(GROUP_LOADS_AT_ONCE, this.queue.length);
-    await Promise.all(Array.from({ length: workers }, next));
-    if (load !== this.detailsLoads) return SUPERSEDED;
+    await this.queue.drain(load, async (group) => {
+      results.set(group, await this.getCameraDetails(group, list));
+    });
+    if (!this.queue.isCurrent(load)) return SUPERSEDED;
     for (const group of this.groups) {
       const r = results.get(group);
       if (r && !r.isSuccess) return r;
@@ -290,16 +265,7 @@ export class MainService {
 
   /** Whether the group's details are still to come in the current load. */
   isGroupPending(group: GroupItem): boolean {
-    return this.pendingGroups.has(group);
-  }
-
-  private markLoaded(group: GroupItem): void {
-    runInAction(() => this.pendingGroups.delete(group));
-  }
-
-  private clearPending(): void {
-    this.queue = [];
-    runInAction(() => this.pendingGroups.clear());
+    return this.queue.isPending(group);
   }
 
   async getTariff(ids: number[]): Promise<AppResponse<TariffItem[]>> {
@@ -354,33 +320,20 @@ export class MainService {
     ]);
     const tariffs = await tariffList;
     if (!infos.isSuccess || !tariffs) {
-      this.markLoaded(group);
+      this.queue.markLoaded(group);
       return infos.isSuccess ? AppResponse.failure() : infos;
     }
-    // A thousand cameras: look each one up by identifier, the first entry of each winning.
-    const records = firstById(infos.data, (c) => c.id);
-    const streams = firstById(links.isSuccess ? links.data : [], (s) => s.id);
-    const byTariff = firstById(tariffs, (t) => t.id);
-    const favorites = this.favoriteGroup;
-    const favoriteIds = new Set(favorites?.camers ?? []);
-    // Addresses this load already has reach a group that comes in after them.
-    const screens = group.favorite ? undefined : this.screenUrlsByCamera;
-    const models = ids.map((id) => {
-      const cameraInfo = records.get(id);
-      const model = new CameraModel({
-        id,
-        cameraInfo,
-        streamUrls: streams.get(id),
-        tariff: cameraInfo?.tarif_id === undefined ? undefined : byTariff.get(cameraInfo.tarif_id),
-        isFavorite: group.favorite || favoriteIds.has(id),
-        noArchiveTariffs: this.noArchiveTariffs,
-      });
-      const screen = screens?.get(id);
-      if (screen) model.setScreenUrls(screen);
-      return model;
+    const models = cameraModelsOf(group, ids, {
+      infos: infos.data,
+      links: links.isSuccess ? links.data : [],
+      tariffs,
+      favorites: this.favoriteGroup,
+      // Addresses this load already has reach a group that comes in after them.
+      screens: group.favorite ? undefined : this.screenUrlsByCamera,
+      noArchiveTariffs: this.noArchiveTariffs,
     });
     this.setModels(group, models);
-    this.markLoaded(group);
+    this.queue.markLoaded(group);
     return AppResponse.success(group);
   }
 
@@ -453,8 +406,7 @@ export class MainService {
 
   clearData(): void {
     // A load still under way stops at its next group.
-    this.detailsLoads++;
-    this.clearPending();
+    this.queue.stop();
     this.groups.clear();
     this.selectedGroup = undefined;
     this.isLoading = false;
