@@ -116,9 +116,9 @@ describe('loading the catalogue', () => {
     await h.signIn(...OWNER);
     await load();
     await load();
-    expect(h.main.publicTariffs.map((t) => t.id)).toEqual([1, 2, 4, 5, 6]);
-    expect(h.main.tariffs.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(h.main.noArchiveTariffs).toEqual([4]);
+    expect(h.main.tariffCatalogue.publicTariffs.map((t) => t.id)).toEqual([1, 2, 4, 5, 6]);
+    expect(h.main.tariffCatalogue.tariffs.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(h.main.tariffCatalogue.noArchiveTariffs).toEqual([4]);
   });
 
   it.each([
@@ -146,7 +146,7 @@ describe('loading the catalogue', () => {
       /card_description/,
     );
     expect(h.main.isLoading).toBe(false);
-    expect(h.main.publicTariffs).toHaveLength(5);
+    expect(h.main.tariffCatalogue.publicTariffs).toHaveLength(5);
   });
 });
 
@@ -333,10 +333,10 @@ describe('changes and the account', () => {
     await h.signIn(...OWNER);
     await load();
     const two = model(111, 2);
-    expect((await h.main.changeTariffCamers(two, 5)).isSuccess).toBe(true);
+    expect((await h.main.tariffCatalogue.change(two, 5)).isSuccess).toBe(true);
     expect(two.cameraInfo).toMatchObject({ id: 2, tarif_id: 5, active: true, detection_status: 0 });
     // Another client's camera shared into a group cannot change tariff: an error without text.
-    const shared = await h.main.changeTariffCamers(model(111, 21), 5);
+    const shared = await h.main.tariffCatalogue.change(model(111, 21), 5);
     expect(shared.isSuccess).toBe(false);
     expect(shared.error).toBeUndefined();
   });

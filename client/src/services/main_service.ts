@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { CameraModel } from '../models/main/camera_model';
+import type { CameraModel } from '../models/main/camera_model';
 import { CameraInFavoriteRequest } from '../models/main/main_request/camera_in_favorite_request';
 import { CameraRequest } from '../models/main/main_request/camera_request';
 import { CameraScreenRequest } from '../models/main/main_request/camera_screen_request';
@@ -7,8 +7,6 @@ import { CameraStreamUrlsRequest } from '../models/main/main_request/camera_stre
 import type { CameraInfo } from '../models/main/main_response/camera_info';
 import type { CameraUrls } from '../models/main/main_response/camera_urls';
 import type { GroupItem } from '../models/main/main_response/group_item';
-import { ChangeTariffRequest } from '../models/tariffs/tariff_request/change_tariff_request';
-import { TariffRequest } from '../models/tariffs/tariff_request/tariff_request';
 import type { TariffItem } from '../models/tariffs/tariff_response/tariff_item';
 import { errorReporter } from '../platform/error_reporting/error_reporter';
 import type { ScreenMode } from '../platform/orientation/screen_mode';
@@ -23,6 +21,7 @@ import { ScreenOrientation, type OrientationOptions } from './screen_orientation
 import { ViewerRequests, type CameraPeriod } from './viewer_requests';
 import { cameraModelsOf, firstById } from './camera_models';
 import { GroupQueue } from './group_queue';
+import { TariffCatalogue } from './tariff_catalogue';
 
 export type { CameraPeriod } from './viewer_requests';
 
@@ -41,11 +40,7 @@ export class MainService {
   selectedGroup: GroupItem | undefined = undefined;
   isFullScreen = false;
   isLoading = true;
-  /** Every tariff, from the first successful load of the process. */
-  tariffs: TariffItem[] = [];
-  publicTariffs: TariffItem[] = [];
-  /** Filled once per process; the models read it by reference. */
-  readonly noArchiveTariffs: number[] = [];
+  readonly tariffCatalogue: TariffCatalogue;
   /** When snapshot addresses were last handed to the models (ms since the epoch). */
   screenUrlsChangedAt = 0;
   private readonly queue = new GroupQueue();
@@ -65,6 +60,7 @@ export class MainService {
     private readonly canPlayRtsp: boolean,
   ) {
     this.orientation = new ScreenOrientation(screenMode);
+    this.tariffCatalogue = new TariffCatalogue(serverDataProvider, () => this.userId);
     this.viewerRequests = new ViewerRequests(serverDataProvider, () => ({
       userId: this.userId ?? null,
       clientId: this.clientId ?? null,
@@ -74,7 +70,6 @@ export class MainService {
       isFullScreen: observable,
       screenUrlsChangedAt: observable,
       isLoading: observable,
-      publicTariffs: observableRef,
       setSelectedGroup: action,
       setFullScreen: action,
       setLoading: action,
@@ -225,7 +220,7 @@ export class MainService {
     });
     this.queue.fill(this.groups, first);
     // The group on screen and the pictures' addresses are asked beside the tariffs, not after.
-    const tariffCall = this.getTariff([]);
+    const tariffCall = this.tariffCatalogue.load([]);
     // An undecodable tariff answer is thrown below, on the load's own path.
     const tariffList = tariffCall.then(
       (r) => (r.isSuccess ? r.data : undefined),
@@ -238,10 +233,7 @@ export class MainService {
     const tariffs = await tariffCall;
     if (!tariffs.isSuccess) return tariffs;
     const list = tariffs.data;
-    if (this.tariffs.length === 0) {
-      this.tariffs = list;
-      this.getNoArchiveTariffs();
-    }
+    this.tariffCatalogue.keepFirst(list);
     if (!this.queue.isCurrent(load)) return SUPERSEDED;
     if (first && firstLoad) {
       const r = await firstLoad;
@@ -266,29 +258,6 @@ export class MainService {
   /** Whether the group's details are still to come in the current load. */
   isGroupPending(group: GroupItem): boolean {
     return this.queue.isPending(group);
-  }
-
-  async getTariff(ids: number[]): Promise<AppResponse<TariffItem[]>> {
-    const response = await this.serverDataProvider.getTariff(new TariffRequest(ids));
-    if (!response.isSuccess) return response;
-    const list = response.data;
-    runInAction(() => {
-      // Each public tariff once, in answer order, however often the catalogue is loaded.
-      const seen = new Set<number | TariffItem>();
-      this.publicTariffs = list.filter((t) => {
-        const key = t.id ?? t;
-        if (t.public !== true || seen.has(key)) return false;
-        seen.add(key);
-        return true;
-      });
-    });
-    return AppResponse.success(list);
-  }
-
-  getNoArchiveTariffs(): void {
-    for (const t of this.tariffs) {
-      if (t.days === 0 && t.id !== undefined) this.noArchiveTariffs.push(t.id);
-    }
   }
 
   getCamerasInfo(request: CameraRequest): Promise<AppResponse<CameraInfo[]>> {
@@ -330,7 +299,7 @@ export class MainService {
       favorites: this.favoriteGroup,
       // Addresses this load already has reach a group that comes in after them.
       screens: group.favorite ? undefined : this.screenUrlsByCamera,
-      noArchiveTariffs: this.noArchiveTariffs,
+      noArchiveTariffs: this.tariffCatalogue.noArchiveTariffs,
     });
     this.setModels(group, models);
     this.queue.markLoaded(group);
@@ -366,7 +335,7 @@ export class MainService {
     });
   }
 
-  // --- favourites and tariffs ---
+  // --- favourites ---
 
   async addCamInFavorite(
     cameraId: number,
@@ -386,20 +355,6 @@ export class MainService {
       new CameraInFavoriteRequest(cameraId, clientId, this.userId ?? null),
     );
     return AppResponse.silent(r);
-  }
-
-  async changeTariffCamers(model: CameraModel, tariffId: number): Promise<AppResponse<void>> {
-    const r = await this.serverDataProvider.changeTariff(
-      new ChangeTariffRequest(
-        model.cameraInfo.client_id ?? null,
-        this.userId ?? null,
-        model.id,
-        tariffId,
-      ),
-    );
-    if (!r.isSuccess || !r.data) return AppResponse.failure();
-    model.setCameraInfo(r.data);
-    return AppResponse.success();
   }
 
   // --- account and device ---

@@ -43,7 +43,7 @@ export class TariffsController extends Controller {
   }
 
   get tariffs(): readonly TariffItem[] {
-    return this.mainService.publicTariffs;
+    return this.mainService.tariffCatalogue.publicTariffs;
   }
 
   /** A card's option rows, each logged as it is laid out. */
@@ -60,7 +60,7 @@ export class TariffsController extends Controller {
     let changed = false;
     try {
       if (camera && tariffId !== undefined) {
-        changed = (await this.guard(this.mainService.changeTariffCamers(camera, tariffId)))
+        changed = (await this.guard(this.mainService.tariffCatalogue.change(camera, tariffId)))
           .isSuccess;
       }
     } catch (e) {
