@@ -1,3 +1,4 @@
+import type { AuthService } from './auth_service';
 import { openCameraAt, type CameraOpenHost, type CameraOpenOutcome } from './open_camera_at';
 
 /** A camera at a moment, as a link of the app carries it: nothing else, nothing secret. */
@@ -48,6 +49,22 @@ export interface MomentLinkHost extends CameraOpenHost {
   currentUserId(): string | undefined;
   /** User ids of the accounts remembered on this device, the current one included. */
   rememberedUserIds(): readonly string[];
+}
+
+const idOf = (id: number | null | undefined) => (id === null || id === undefined ? '' : String(id));
+
+/** The accounts a link is looked for in: the signed-in one and those remembered. */
+export function linkAccounts(
+  auth: Pick<AuthService, 'authResult' | 'getListAuthResult'>,
+): Pick<MomentLinkHost, 'currentUserId' | 'rememberedUserIds'> {
+  return {
+    currentUserId: () => idOf(auth.authResult?.id) || undefined,
+    rememberedUserIds: () =>
+      auth
+        .getListAuthResult()
+        .map((a) => idOf(a.id))
+        .filter(Boolean),
+  };
 }
 
 /**

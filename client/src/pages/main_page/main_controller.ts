@@ -15,7 +15,7 @@ import {
   type CameraOpenHost,
   type CameraOpenOutcome,
 } from '../../services/open_camera_at';
-import { openMomentLink, takePendingMomentLink } from '../../services/moment_link';
+import { linkAccounts, openMomentLink, takePendingMomentLink } from '../../services/moment_link';
 import { SnackBarMessages } from '../../ui/snack_bar_messages';
 import type { RemoteConfigService } from '../../services/remote_config_service';
 import type { MainScreenDeps } from './main_controller_deps';
@@ -369,19 +369,8 @@ export class MainController extends Controller {
   async openPendingMomentLink(): Promise<void> {
     const link = takePendingMomentLink();
     if (!link || this.isClosed) return;
-    const auth = this.authService;
-    const idOf = (id: number | null | undefined) =>
-      id === null || id === undefined ? '' : String(id);
     const outcome = await openMomentLink(
-      {
-        ...this.cameraOpenHost(),
-        currentUserId: () => idOf(auth.authResult?.id) || undefined,
-        rememberedUserIds: () =>
-          auth
-            .getListAuthResult()
-            .map((a) => idOf(a.id))
-            .filter(Boolean),
-      },
+      { ...this.cameraOpenHost(), ...linkAccounts(this.authService) },
       link,
     );
     if (outcome === 'notFound' && !this.isClosed) {
