@@ -13,17 +13,13 @@ import type { ScreenMode } from '../platform/orientation/screen_mode';
 import { AppResponse } from '../providers/app_response';
 import type { LocalDataProvider } from '../providers/local_data_provider';
 import type { ServerDataProvider } from '../providers/server_data_provider';
-import type { EventModel } from '../models/events/events_request/event_model';
-import type { EventDictionary } from '../models/events/events_response/event_dictionary';
 import type { AuthService } from './auth_service';
 import type { GroupsService } from './groups_service';
 import { ScreenOrientation, type OrientationOptions } from './screen_orientation';
-import { ViewerRequests, type CameraPeriod } from './viewer_requests';
+import { ViewerRequests } from './viewer_requests';
 import { cameraModelsOf, firstById } from './camera_models';
 import { GroupQueue } from './group_queue';
 import { TariffCatalogue } from './tariff_catalogue';
-
-export type { CameraPeriod } from './viewer_requests';
 
 /** A details load: `shown` once the group on screen has its models, `done` once every group has. */
 export interface DetailsLoad {
@@ -48,7 +44,8 @@ export class MainService {
   private screenUrlsByCamera = new Map<number, CameraUrls>();
   private stopWatchingFullScreen?: () => void;
   private readonly orientation: ScreenOrientation;
-  private readonly viewerRequests: ViewerRequests;
+  /** The viewer's requests, with the account's identifiers. */
+  readonly viewerRequests: ViewerRequests;
 
   constructor(
     readonly serverDataProvider: ServerDataProvider,
@@ -398,27 +395,5 @@ export class MainService {
   async resetChatPushCount(): Promise<void> {
     runInAction(() => this.localDataProvider.chatPushCount.set(0));
     await this.localDataProvider.savePushCount(0, true);
-  }
-
-  // --- the viewer's requests, with the account's identifiers ---
-
-  getArchive(data: CameraPeriod): Promise<AppResponse<string>> {
-    return this.viewerRequests.getArchive(data);
-  }
-
-  getEvents(data: CameraPeriod): Promise<AppResponse<EventModel>> {
-    return this.viewerRequests.getEvents(data);
-  }
-
-  getEventDictionary(): Promise<AppResponse<EventDictionary[]>> {
-    return this.viewerRequests.getEventDictionary();
-  }
-
-  getTimeline(cameraId: number, start: number, stop: number) {
-    return this.viewerRequests.getTimeline(cameraId, start, stop);
-  }
-
-  getDetectionInterval(cameraId: number, start: number, stop: number) {
-    return this.viewerRequests.getDetectionInterval(cameraId, start, stop);
   }
 }

@@ -41,7 +41,7 @@ export const CamViewerBindings: Bindings = {
           createEventsController: () => {
             registry.put(
               DetectionEventsController,
-              new DetectionEventsController(main, mainService, {
+              new DetectionEventsController(main, mainService.viewerRequests, {
                 showSnackBar: (message) => void SnackBarManager.showAppSnackBar(message),
                 closeCalendar: (result) => calendar.close(result),
               }),
@@ -56,9 +56,9 @@ export const CamViewerBindings: Bindings = {
       () =>
         new TimelineController(main, {
           viewer: () => viewer,
-          getTimeline: (id, start, stop) => mainService.getTimeline(id, start, stop),
+          getTimeline: (id, start, stop) => mainService.viewerRequests.getTimeline(id, start, stop),
           getDetectionInterval: (id, start, stop) =>
-            mainService.getDetectionInterval(id, start, stop),
+            mainService.viewerRequests.getDetectionInterval(id, start, stop),
           showSnackBar: () =>
             void SnackBarManager.showAppSnackBar(SnackBarMessages.errorEventRequest),
           closeBottomSheet: () => calendar.close(false),

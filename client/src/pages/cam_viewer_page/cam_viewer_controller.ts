@@ -85,7 +85,7 @@ export class CamViewerController extends Controller implements TimelineCamViewer
       main,
       timeline,
       player: this.player,
-      getArchive: (data) => mainService.getArchive(data),
+      getArchive: (data) => mainService.viewerRequests.getArchive(data),
       isClosed: () => this.isClosed,
       showSnackBar: deps.showSnackBar,
       debug: deps.debug,

@@ -21,7 +21,9 @@ export interface CamViewerMainService {
   readonly isStreamFormatRtsp: boolean;
   readonly isHwAccEnabled: boolean;
   readonly isMasterAccount: boolean;
-  getArchive(data: PlayArchiveData): Promise<AppResponse<string>>;
+  readonly viewerRequests: {
+    getArchive(data: PlayArchiveData): Promise<AppResponse<string>>;
+  };
   setPreferredOrientations(request: OrientationRequest): void;
 }
 

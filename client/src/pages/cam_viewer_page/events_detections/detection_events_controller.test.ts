@@ -3,7 +3,7 @@ import { DecodeError } from '../../../models/decode';
 import { EventModel } from '../../../models/events/events_request/event_model';
 import { EventDictionary } from '../../../models/events/events_response/event_dictionary';
 import { AppError, AppResponse, GatewayTypeError } from '../../../providers/app_response';
-import type { CameraPeriod } from '../../../services/main_service';
+import type { CameraPeriod } from '../../../services/viewer_requests';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import {

@@ -13,7 +13,7 @@ import type { EventDictionary } from '../../../models/events/events_response/eve
 import type { EventInfo } from '../../../models/events/events_response/event_info';
 import { errorReporter } from '../../../platform/error_reporting/error_reporter';
 import { AppResponse } from '../../../providers/app_response';
-import type { CameraPeriod } from '../../../services/main_service';
+import type { CameraPeriod } from '../../../services/viewer_requests';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import type { TimelineSegment } from '../../../models/timeline/timeline_segment';
 import { TypesDetections, TypesSegmentsDetection } from './types_detections';
@@ -35,7 +35,7 @@ export interface DetectionEventsCameraMain {
   onTapCalendar(onConfirm?: () => void): void;
 }
 
-/** The requests of the events tab (`MainService`). */
+/** The requests of the events tab (`ViewerRequests`). */
 export interface DetectionEventsMainService {
   getDetectionInterval(
     cameraId: number,

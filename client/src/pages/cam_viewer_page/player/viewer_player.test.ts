@@ -188,7 +188,7 @@ describe('leaving the picture', () => {
   it('an archive answer that arrives in the background starts nothing', async () => {
     let answer!: (r: AppResponse<string>) => void;
     const v = makeViewer({ timeStamp: sec(NOW) - 600 });
-    v.mainService.getArchive = () => new Promise((r) => (answer = r));
+    v.mainService.viewerRequests.getArchive = () => new Promise((r) => (answer = r));
     v.open();
     await vi.advanceTimersByTimeAsync(800);
     v.lifecycle.emit('paused');

@@ -70,9 +70,11 @@ export function makeViewer(o: HarnessOptions = {}) {
     isHwAccEnabled: true,
     isMasterAccount: true,
     orientations: [],
-    getArchive: async (data) => {
-      archiveCalls.push(data);
-      return o.archive ? o.archive(data) : AppResponse.success(playlistOf([data.start * 1000]));
+    viewerRequests: {
+      getArchive: async (data) => {
+        archiveCalls.push(data);
+        return o.archive ? o.archive(data) : AppResponse.success(playlistOf([data.start * 1000]));
+      },
     },
     setPreferredOrientations(request) {
       this.orientations.push(request);
