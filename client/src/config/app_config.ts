@@ -1,23 +1,21 @@
-import { z } from 'zod';
-
-// Schemas are interpreted, never compiled: compiling probes for `new Function`, which the
-// content security policy refuses (and reports) in every page and worker that parses.
-z.config({ jitless: true });
+import { z } from '../models/decode';
 
 // Runtime settings, read from config.json beside index.html so that one build can point
 // at the sandbox or at a real service.
-const url = z.string().url();
+const url = z.string().check(z.url());
 
 export const appConfigSchema = z.object({
   cameraApiUrl: url,
   secondApiUrl: url,
   schedulerUrl: url,
-  appKey: z.string().regex(/^[0-9a-f]{40}$/, 'must be 40 lowercase hex digits'),
-  appSecret: z.string().regex(/^[A-Z0-9|]{80}$/, 'must be 80 characters of A-Z, 0-9 and |'),
+  appKey: z.string().check(z.regex(/^[0-9a-f]{40}$/, 'must be 40 lowercase hex digits')),
+  appSecret: z
+    .string()
+    .check(z.regex(/^[A-Z0-9|]{80}$/, 'must be 80 characters of A-Z, 0-9 and |')),
   errorReportingDsn: z.string(),
-  demoLogin: z.string().min(1),
-  demoPassword: z.string().min(1),
-  demoClientId: z.number().int(),
+  demoLogin: z.string().check(z.minLength(1)),
+  demoPassword: z.string().check(z.minLength(1)),
+  demoClientId: z.number().check(z.int()),
   storePageUrl: z.string(),
   chatPageUrl: url,
   chatSecret: z.string(),
@@ -25,21 +23,22 @@ export const appConfigSchema = z.object({
   sbpQrHost: z.string(),
   salesPhone: z.string(),
   supportPhone: z.string(),
-  archiveHostPrefix: z.string().min(1),
+  archiveHostPrefix: z.string().check(z.minLength(1)),
   pushRelayUrl: z.string(),
   remoteConfigUrl: z.string(),
   // Firebase's web app settings and the web push key; empty (the sandbox) means the push relay
   // and remoteConfigUrl serve instead. Older config files without them still start.
-  firebase: z
-    .object({
+  firebase: z._default(
+    z.object({
       apiKey: z.string(),
       projectId: z.string(),
       messagingSenderId: z.string(),
       appId: z.string(),
-    })
-    .default({ apiKey: '', projectId: '', messagingSenderId: '', appId: '' }),
-  vapidKey: z.string().default(''),
-  buildNumber: z.number().int(),
+    }),
+    { apiKey: '', projectId: '', messagingSenderId: '', appId: '' },
+  ),
+  vapidKey: z._default(z.string(), ''),
+  buildNumber: z.number().check(z.int()),
   versionName: z.string(),
 });
 

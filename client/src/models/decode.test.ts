@@ -8,10 +8,11 @@ import {
   keeping,
   optional,
   orDefault,
+  type Schema,
   z,
 } from './decode';
 
-const decode = (schema: z.ZodType, json: unknown) => decodeRecord('Sample', schema, json);
+const decode = (schema: Schema, json: unknown) => decodeRecord('Sample', schema, json);
 
 describe('absent members', () => {
   const member = {

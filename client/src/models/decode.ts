@@ -1,13 +1,19 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
+
+// The mini build carries no messages of its own: English ones are what the records' errors and
+// the settings check show. Schemas stay interpreted, never compiled: compiling probes for
+// `new Function`, which the content security policy refuses (and reports) in every page and
+// worker that parses.
+z.config({ ...z.locales.en(), jitless: true });
 
 // Records build their schemas from `z`'s constructors (object, array, string, …) and the pieces
-// below, and never from zod's own modifiers: how a member is made optional, defaulted or reshaped
-// is decided here alone.
+// below: how a member is made optional, defaulted or reshaped is decided here alone. The mini
+// build of zod has no chained modifiers, which keeps its weight out of the first screen's code.
 export { z };
 
 /** Any schema, and the members of an object schema. */
-export type Schema = z.ZodType;
-export type Shape = z.ZodRawShape;
+export type Schema = z.ZodMiniType;
+export type Shape = z.core.$ZodShape;
 
 /*
  * Absence. A member that is absent or null reads as undefined (`optional`), or as its default
@@ -55,14 +61,16 @@ export function parseJson(text: string, record: string): unknown {
 }
 
 /** A whole number. */
-export const int = z.number().int();
+export const int = z.number().check(z.int());
 
 /** A member that may be absent or null, both read as undefined; the record's member is optional. */
 export function optional<T extends Schema>(schema: T) {
-  return schema
-    .nullish()
-    .transform((v) => v ?? undefined)
-    .optional();
+  return z.optional(
+    z.pipe(
+      z.nullish(schema),
+      z.transform((v) => v ?? undefined),
+    ),
+  );
 }
 
 /** A member that may be absent or null, both read as a copy of `value` (records change in place). */
@@ -73,27 +81,36 @@ export function orDefault<T extends Schema>(schema: T, value: z.output<T>) {
       : typeof value === 'object' && value !== null
         ? structuredClone(value)
         : value;
-  return schema.nullish().transform((v) => (v ?? copy()) as z.output<T>);
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v) => (v ?? copy()) as z.output<T>),
+  );
 }
 
 /** A member that may be absent or null, absence read as null: see the absence rule above. */
 export function absentAsNull<T extends Schema>(schema: T) {
-  return schema.nullish().transform((v) => (v === undefined ? null : v) as z.output<T> | null);
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v) => (v === undefined ? null : v) as z.output<T> | null),
+  );
 }
 
 /** A member that must be present and may be null. */
 export function nullable<T extends Schema>(schema: T) {
-  return schema.nullable();
+  return z.nullable(schema);
 }
 
 /** A member only checked: it may be absent or null, and has its type otherwise. */
 export function checked<T extends Schema>(schema: T) {
-  return schema.nullish();
+  return z.nullish(schema);
 }
 
 /** A value read further: `read` turns the decoded value into what the record holds. */
 export function map<T extends Schema, R>(schema: T, read: (value: z.output<T>) => R) {
-  return schema.transform((v) => read(v));
+  return z.pipe(
+    schema,
+    z.transform((v: z.output<T>) => read(v)),
+  );
 }
 
 /** A value that must also pass `ok`; `message` names what it lacks. */
@@ -102,7 +119,7 @@ export function refine<T extends Schema>(
   ok: (value: z.output<T>) => boolean,
   message: string,
 ) {
-  return schema.refine(ok, { message });
+  return schema.check(z.refine(ok, { message }));
 }
 
 /**
@@ -112,11 +129,14 @@ export function refine<T extends Schema>(
  */
 export function keeping<K extends Shape, D extends Shape>(kept: K, dropped: D) {
   const keys = Object.keys(kept);
-  return z.object({ ...kept, ...dropped }).transform((all) => {
-    const out: Record<string, unknown> = {};
-    for (const k of keys) out[k] = (all as Record<string, unknown>)[k];
-    return out as z.output<z.ZodObject<K>>;
-  });
+  return z.pipe(
+    z.object({ ...kept, ...dropped }),
+    z.transform((all) => {
+      const out: Record<string, unknown> = {};
+      for (const k of keys) out[k] = (all as Record<string, unknown>)[k];
+      return out as z.output<z.ZodMiniObject<K>>;
+    }),
+  );
 }
 
 /** A JSON object whose members are not read. */
