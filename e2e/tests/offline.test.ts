@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/test';
 import {
   AUTH_PATH,
@@ -8,6 +9,22 @@ import {
   submitSignIn,
 } from '../fixtures/app';
 
+/**
+ * The worker has cached the build (it activates only after that) and serves this page, so code
+ * the page asks for later comes from the cache; on a loaded machine that may take longer than a
+ * poll's time-out, so this waits for the events.
+ */
+async function untilWorkerServes(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const sw = navigator.serviceWorker;
+    await sw.ready;
+    if (!sw.controller)
+      await new Promise((resolve) =>
+        sw.addEventListener('controllerchange', resolve, { once: true }),
+      );
+  });
+}
+
 test.describe('without a network', () => {
   test('sign-in says there is no connection, and works once the network is back', async ({
     page,
@@ -16,6 +33,8 @@ test.describe('without a network', () => {
   }) => {
     await openApp(page);
     await expectAuthScreen(page);
+    // The toolkit loads small modules once the page is idle: the network goes after they came.
+    await untilWorkerServes(page);
     await context.setOffline(true);
     await submitSignIn(page, 'owner');
     await expect(page.getByText('Нет подключения к интернету')).toBeVisible();
@@ -83,16 +102,7 @@ test.describe('an installed app', () => {
     control,
   }) => {
     await signInAs(page, control, 'owner');
-    // The worker has cached the build (it activates only after that) and serves this page; on a
-    // loaded machine that may take longer than a poll's time-out, so this waits for the events.
-    await page.evaluate(async () => {
-      const sw = navigator.serviceWorker;
-      await sw.ready;
-      if (!sw.controller)
-        await new Promise((resolve) =>
-          sw.addEventListener('controllerchange', resolve, { once: true }),
-        );
-    });
+    await untilWorkerServes(page);
 
     await context.setOffline(true);
     await page.reload();
