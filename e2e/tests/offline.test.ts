@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/test';
 import {
   AUTH_PATH,
@@ -7,23 +6,8 @@ import {
   openApp,
   signInAs,
   submitSignIn,
+  untilWorkerServes,
 } from '../fixtures/app';
-
-/**
- * The worker has cached the build (it activates only after that) and serves this page, so code
- * the page asks for later comes from the cache; on a loaded machine that may take longer than a
- * poll's time-out, so this waits for the events.
- */
-async function untilWorkerServes(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const sw = navigator.serviceWorker;
-    await sw.ready;
-    if (!sw.controller)
-      await new Promise((resolve) =>
-        sw.addEventListener('controllerchange', resolve, { once: true }),
-      );
-  });
-}
 
 test.describe('without a network', () => {
   test('sign-in says there is no connection, and works once the network is back', async ({

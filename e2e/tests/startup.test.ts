@@ -1,5 +1,11 @@
 import { test, expect } from '../fixtures/test';
-import { AUTH_PATH, expectAuthScreen, expectMainPage, signInAs } from '../fixtures/app';
+import {
+  AUTH_PATH,
+  expectAuthScreen,
+  expectMainPage,
+  signInAs,
+  untilWorkerServes,
+} from '../fixtures/app';
 
 test.describe('start-up', () => {
   test('shows the initial route with its progress indicator while the saved account signs in', async ({
@@ -32,14 +38,7 @@ test.describe('start-up', () => {
   }) => {
     await page.goto('./');
     await expectAuthScreen(page);
-    await page.evaluate(async () => {
-      const sw = navigator.serviceWorker;
-      await sw.ready;
-      if (!sw.controller)
-        await new Promise((resolve) =>
-          sw.addEventListener('controllerchange', resolve, { once: true }),
-        );
-    });
+    await untilWorkerServes(page);
 
     await control.config({ appKey: null });
     await page.reload();
