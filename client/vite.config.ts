@@ -30,6 +30,7 @@ export default defineConfig({
         'montserrat-latin-400-normal',
         'montserrat-latin-600-normal',
       ],
+      apart: ['index.html', 'src/sw.ts'],
     }),
     precacheManifest(),
     precompress(),

@@ -1,9 +1,10 @@
+import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 interface Chunk {
   type: 'chunk';
   fileName: string;
-  facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -13,17 +14,67 @@ interface Options {
   modules: readonly string[];
   /** Font files (by the start of their name) the first screen draws text with. */
   fonts: readonly string[];
+  /** Entries that run before or beside the start (boot script, service worker): what they import stays out of its chunk. */
+  apart: readonly string[];
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** `roots` and every module they import, directly or not (dynamic imports not followed). */
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
 }
 
 /**
- * Announces in index.html what the start will ask for anyway (the code behind its dynamic
- * imports, their styles, the first screen's fonts), so that all of it loads at once and
- * alongside the settings instead of one round trip after another.
+ * Puts the code the start loads by dynamic import into one chunk (over HTTP/1.1 a few dozen small
+ * files cost a round trip each, six at a time), and announces in index.html what the start will
+ * ask for anyway (that chunk, its styles, the first screen's fonts), so that all of it loads at
+ * once and alongside the settings instead of one round trip after another.
  */
-export function startPreloads({ modules, fonts }: Options): Plugin {
+export function startPreloads({ modules, fonts, apart }: Options): Plugin {
+  let root = '';
+  const startModules = new Set<string>();
   return {
     name: 'zorkam-start-preloads',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    buildEnd() {
+      const elsewhere = staticClosure(
+        this,
+        apart.map((m) => resolve(root, m)),
+      );
+      for (const id of staticClosure(
+        this,
+        modules.map((m) => resolve(root, m)),
+      ))
+        if (!elsewhere.has(id)) startModules.add(id);
+    },
+    outputOptions(options) {
+      // What the boot script and the worker share with the start stays in their own chunks, so
+      // neither waits for the start's code; nothing in those chunks imports the start's.
+      const group = {
+        name: 'start',
+        test: (id: string) => startModules.has(id),
+        includeDependenciesRecursively: false,
+      };
+      const splitting = typeof options.codeSplitting === 'object' ? options.codeSplitting : {};
+      return {
+        ...options,
+        codeSplitting: { ...splitting, groups: [...(splitting.groups ?? []), group] },
+      };
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -34,7 +85,7 @@ export function startPreloads({ modules, fonts }: Options): Plugin {
         ) as unknown as Chunk[];
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const roots = modules.map((m) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${m}`));
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${m}`)));
           if (!chunk) throw new Error(`start preloads: no chunk for ${m}`);
           return chunk;
         });
