@@ -10,7 +10,10 @@ import {
 } from './notification_permission';
 import { launchNotification, onNotificationOpened } from './opened_notifications';
 import { pageRelayConnection, type RelayConnection } from './relay_connection';
-import { onServiceWorkerMessage, registerAppServiceWorker } from './service_worker_link';
+import {
+  onServiceWorkerMessage,
+  registerAppServiceWorkerAfterFirstScreen,
+} from './service_worker_link';
 import { asForegroundPush } from './fcm_payload';
 
 const isRemoteMessage = (v: unknown): v is RemoteMessage =>
@@ -70,8 +73,9 @@ export class RelayFirebasePlatform implements FirebasePlatform {
     return new RelayFirebaseMessaging(this.connection);
   }
 
+  // Until the worker is there, a push is handled by the page as if it were visible.
   async enableBackgroundMessages(): Promise<void> {
-    await registerAppServiceWorker();
+    registerAppServiceWorkerAfterFirstScreen();
     this.connection.setBackgroundHandler(true);
   }
 }

@@ -2,7 +2,7 @@ import type { HmsOpenedNotification, HmsPushKit, HmsRemoteMessage } from './hms_
 import { requestNotificationPermissionAfterFirstScreen } from './notification_permission';
 import { launchNotification, onNotificationOpened } from './opened_notifications';
 import { pageRelayConnection, type RelayConnection } from './relay_connection';
-import { registerAppServiceWorker } from './service_worker_link';
+import { registerAppServiceWorkerAfterFirstScreen } from './service_worker_link';
 
 const isOpenedNotification = (v: unknown): v is HmsOpenedNotification =>
   typeof v === 'object' && v !== null && typeof (v as HmsOpenedNotification).extras === 'object';
@@ -47,8 +47,9 @@ export class RelayHmsPushKit implements HmsPushKit {
     );
   }
 
+  // Until the worker is there, a push is handled by the page as if it were visible.
   async registerBackgroundMessageHandler(): Promise<boolean> {
-    await registerAppServiceWorker();
+    registerAppServiceWorkerAfterFirstScreen();
     this.connection.setBackgroundHandler(true);
     return true;
   }

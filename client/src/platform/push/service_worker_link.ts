@@ -1,3 +1,4 @@
+import { firstScreenDrawn } from '../startup/after_first_screen';
 import type { Unsubscribe } from './push_types';
 
 /**
@@ -19,6 +20,14 @@ export function registerAppServiceWorker(): Promise<void> {
       () => undefined,
     );
   return registering;
+}
+
+/**
+ * For what needs the worker but not before the first screen: installing it downloads the whole
+ * build, which would compete with the first screen's own code.
+ */
+export function registerAppServiceWorkerAfterFirstScreen(): void {
+  void firstScreenDrawn().then(registerAppServiceWorker);
 }
 
 /** The app's worker registration, once one exists. */
