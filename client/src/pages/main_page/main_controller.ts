@@ -165,8 +165,9 @@ export class MainController extends Controller {
     this.setOffline(false);
     try {
       if (isSendPushToken) {
-        void this.authService
-          .sendPushToken()
+        void this.pushNotificationService
+          .settledToken()
+          .then(() => this.authService.sendPushToken())
           .then(() => this.remoteConfigService.getCanUpdateBool());
       }
       const account = this.authService.authResult;

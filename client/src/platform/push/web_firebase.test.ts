@@ -107,6 +107,7 @@ describe('the Firebase token', () => {
   it("is the app's own worker's subscription under the VAPID key", async () => {
     const { sdk, service, loads } = harness();
     const info = await service.init('dev-1');
+    await service.settledToken();
     expect(info.toMap()).toEqual({ device_id: 'dev-1', device_type: 2, token: 'fcm-token-1' });
     expect(sdk.tokenCalls).toEqual([
       { vapidKey: 'BVapidKey', serviceWorkerRegistration: registration },
@@ -132,6 +133,7 @@ describe('the Firebase token', () => {
     async (_n, setUp, error) => {
       const { sdk, service, reporter } = harness(setUp);
       const info = await service.init('dev-1');
+      await service.settledToken();
       expect(info.token).toBeNull();
       expect(info.device_type).toBe(2);
       expect(sdk.listeners.size).toBe(0);
@@ -146,6 +148,7 @@ describe('the Firebase token', () => {
       (m) => (m.tokens = ['fcm-token-1', 'fcm-token-1', 'fcm-token-2', new Error('offline')]),
     );
     await service.init('dev-1');
+    await service.settledToken();
     expect(await service.refreshToken()).toBe(false);
     expect(await service.refreshToken()).toBe(true);
     expect(service.deviceInfo.token).toBe('fcm-token-2');

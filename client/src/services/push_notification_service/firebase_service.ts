@@ -48,7 +48,19 @@ export class FirebaseService extends PushNotificationService {
           (m) => void this.onMessageListen(PushNotification.fromJson(m), m),
         );
       }
-      this.deviceInfo.token = await this.messaging.getToken();
+      // A first start gets its token over the network. The sign-in screen has no use for it, so
+      // the start goes on; whoever sends the token waits for it (settledToken).
+      const messaging = this.messaging;
+      this.tokenAsked = messaging.getToken().then(
+        (token) => {
+          if (this.messaging === messaging) this.deviceInfo.token = token;
+        },
+        (error: unknown) => {
+          if (this.messaging !== messaging) return;
+          this.messaging = null;
+          this.receiveTokenError(error);
+        },
+      );
     } catch (error) {
       this.messaging = null;
       this.receiveTokenError(error);

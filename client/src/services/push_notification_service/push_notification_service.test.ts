@@ -49,6 +49,7 @@ describe('FirebaseService', () => {
 
   it('gets its token and subscribes once, however often it is initialised', async () => {
     const { service, info, platform } = await firebase();
+    await service.settledToken();
     expect(info.toMap()).toEqual({ device_id: 'dev-1', device_type: 2, token: 'fcm-token' });
     await service.init('dev-1');
     expect([platform.messages.count, platform.opened.count]).toEqual([1, 1]);
@@ -59,6 +60,7 @@ describe('FirebaseService', () => {
     'never fails: an error in %s leaves no token, no subscription, and a report',
     async (failAt) => {
       const { service, info, platform, reporter } = await firebase((p) => (p.failAt = failAt));
+      expect(await service.settledToken()).toBeNull();
       expect(info.token).toBeNull();
       expect(info.device_type).toBe(2);
       expect(service.messaging).toBeNull();
@@ -66,6 +68,18 @@ describe('FirebaseService', () => {
       expect(reporter.reports.map((r) => String(r.exception))).toEqual([`Error: ${failAt} failed`]);
     },
   );
+
+  it('starts without waiting for a token that comes over the network', async () => {
+    let arrive = () => undefined as void;
+    const { service, info } = await firebase(
+      (p) => (p.tokenArrives = new Promise<void>((r) => (arrive = r))),
+    );
+    expect(info.token).toBeNull();
+    const settled = service.settledToken();
+    arrive();
+    expect(await settled).toBe('fcm-token');
+    expect(info.token).toBe('fcm-token');
+  });
 
   it('counts only the chat counter for a foreground chat push', async () => {
     const { service, platform, badges } = await firebase();

@@ -47,6 +47,15 @@ export abstract class PushNotificationService {
   /** Obtains the push token for this device; never fails (the token stays null on errors). */
   abstract init(deviceId: string): Promise<DeviceInfo>;
 
+  /** The ask for the token that `init` started, settled once it has an answer or failed. */
+  protected tokenAsked: Promise<void> = Promise.resolve();
+
+  /** The token, once the ask that `init` started has settled: null if there is none. */
+  async settledToken(): Promise<string | null> {
+    await this.tokenAsked;
+    return this.deviceInfo.token;
+  }
+
   /** Renews the token where the channel can; true when it changed. */
   async refreshToken(): Promise<boolean> {
     return false;

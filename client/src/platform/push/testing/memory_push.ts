@@ -36,6 +36,8 @@ export class MemoryFirebasePlatform implements FirebasePlatform {
   readonly opened = new Channel<RemoteMessage>();
   failAt: 'initializeApp' | 'requestPermission' | 'getToken' | null = null;
   token: string | null = 'fcm-token';
+  /** While set, the token waits for it, as one fetched over the network does. */
+  tokenArrives: Promise<void> | null = null;
   initialMessage: RemoteMessage | null = null;
   backgroundEnabled = false;
   readonly calls: string[] = [];
@@ -60,6 +62,7 @@ export class MemoryFirebasePlatform implements FirebasePlatform {
       onMessage: (l) => this.messages.listen(l),
       onMessageOpenedApp: (l) => this.opened.listen(l),
       getToken: async () => {
+        await this.tokenArrives;
         this.check('getToken');
         return this.token;
       },
