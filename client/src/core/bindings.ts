@@ -33,6 +33,9 @@ export class RouteScope implements BindingScope {
   readonly owned: Owned[] = [];
   /** Live instances the binding found and reused instead of building. */
   readonly reused = new Set<unknown>();
+  /** What the route holds under each type, kept for a drawing of its screen after it left. */
+  private readonly held = new Map<ServiceType<unknown>, unknown>();
+  private hasLeft = false;
 
   readonly arguments: unknown;
 
@@ -52,11 +55,13 @@ export class RouteScope implements BindingScope {
       const existing = this.registry.peek(type);
       if (existing !== undefined) {
         this.reused.add(existing);
+        this.held.set(type, existing);
         return existing;
       }
     }
     const instance = this.registry.put(type, create(), { permanent: options.permanent });
     this.owned.push({ type, instance });
+    this.held.set(type, instance);
     return instance;
   }
 
@@ -64,6 +69,7 @@ export class RouteScope implements BindingScope {
     const existing = this.registry.peek(type);
     if (existing !== undefined) {
       this.reused.add(existing);
+      this.held.set(type, existing);
       return;
     }
     this.registry.lazyPut(type, factory, options);
@@ -72,6 +78,14 @@ export class RouteScope implements BindingScope {
 
   find<T>(type: ServiceType<T>): T {
     return this.registry.find(type);
+  }
+
+  /**
+   * Once the route has left: what it held under `type` (closed by now, unless another route holds
+   * it too), or undefined. A drawing begun before the route left may still reach its screen.
+   */
+  heldAfterLeaving<T>(type: ServiceType<T>): T | undefined {
+    return this.hasLeft ? (this.held.get(type) as T | undefined) : undefined;
   }
 
   /** Moves to `next` what `next`'s binding reused from this scope; the rest stays here. */
@@ -88,7 +102,11 @@ export class RouteScope implements BindingScope {
 
   /** Disposes what this route registered; permanent entries stay (the registry keeps them). */
   dispose(): void {
+    this.hasLeft = true;
     for (const item of [...this.owned].reverse()) {
+      // A lazy instance is known only once something has looked it up.
+      const built = item.instance ?? this.registry.peek(item.type);
+      if (built !== undefined) this.held.set(item.type, built);
       if (item.instance === undefined || this.registry.peek(item.type) === item.instance) {
         this.registry.delete(item.type);
       }

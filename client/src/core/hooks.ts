@@ -18,7 +18,11 @@ export function useRouteArguments<T>(): T {
 /** The registered instance of `type`, looked up once per mount. */
 export function useController<T>(type: ServiceType<T>): T {
   const registry = useContext(RegistryContext);
-  const [instance] = useState(() => registry.find(type));
+  const route = useContext(RouteContext);
+  // A drawing that yields midway (the first one, after the toolkit arrives) may reach a screen
+  // whose route left meanwhile: it gets what the route held, and React drops the screen when it
+  // meets the new stack; a failed lookup would throw the whole drawing away instead.
+  const [instance] = useState(() => route?.scope.heldAfterLeaving(type) ?? registry.find(type));
   return instance;
 }
 
