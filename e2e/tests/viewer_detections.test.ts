@@ -62,6 +62,17 @@ async function jump(page: Page, control: SandboxControl, button: 'previous' | 'n
   expect(asked.map((r) => r.start - to)).toEqual(asked.map(() => 0));
 }
 
+/**
+ * Taps "previous" while the pictures are held loading: the moment on screen then stays where the
+ * jump put it, and the clock shows exactly that; the player starts again from there. (A start
+ * for the moment before may still go out on its way, if the tap came before it had.)
+ */
+async function previousHeld(page: Page, control: SandboxControl, to: number) {
+  await previous(page).click();
+  await expect(page.getByRole('timer', { name: 'Время' })).toHaveText(clockText(to));
+  await expect.poll(async () => (await archiveRequests(control)).at(-1)?.start).toBe(to);
+}
+
 test.describe('jumps between detections', () => {
   test('back within the hour and across the day, then off at the oldest', async ({
     page,
@@ -69,9 +80,13 @@ test.describe('jumps between detections', () => {
   }) => {
     const t = await seed(control);
     await openAt(page, control, t.middle + 10);
-    await jump(page, control, 'previous', t.middle); // the start of the one on screen
-    await jump(page, control, 'previous', t.early);
-    await jump(page, control, 'previous', t.evening);
+    // A detection that started under 1.5 s before the moment on screen counts as passed: a tap
+    // soon after a jump goes one further back, a later one to the start of the detection on
+    // screen. Held loading, the picture does not move the moment on, however late the tap comes.
+    await control.fault({ path: `/hls/cam${CAMERA_ID}/archive/*`, hang: true });
+    await previousHeld(page, control, t.middle); // the start of the one on screen
+    await previousHeld(page, control, t.early);
+    await previousHeld(page, control, t.evening);
     const asked = (await archiveRequests(control)).length;
     await previous(page).click();
     await expect(previous(page)).toBeDisabled();
