@@ -3,7 +3,11 @@ import type { RelayMessage } from './push_types';
 import { RelayConnection, type RelayConnectionDeps } from './relay_connection';
 import type { BackgroundPushMessage } from './sw_protocol';
 
-function harness(answers: Array<Response | Error>, kept = new Map<string, string>()) {
+function harness(
+  answers: Array<Response | Error>,
+  kept = new Map<string, string>(),
+  started: Promise<void> = Promise.resolve(),
+) {
   const requests: Array<{ url: string; body: unknown }> = [];
   const handedOff: BackgroundPushMessage[] = [];
   const streams: Array<{ url: string; push: (text: string) => void }> = [];
@@ -25,6 +29,7 @@ function harness(answers: Array<Response | Error>, kept = new Map<string, string
       return true;
     },
     keptTokens: { read: (key) => kept.get(key) ?? null, write: (key, t) => void kept.set(key, t) },
+    started: () => started,
   };
   const connection = new RelayConnection('hms', deps);
   const received: RelayMessage[] = [];
@@ -47,6 +52,17 @@ describe('RelayConnection', () => {
       { url: 'http://relay.test/push/register', body: { device_id: 'dev-1', provider: 'hms' } },
     ]);
     expect(h.streams.map((s) => s.url)).toEqual(['http://relay.test/push/events?token=tok%2F1']);
+  });
+
+  it('registers only once the first screen is drawn', async () => {
+    let drawn = () => undefined as void;
+    const h = harness([tokenAnswer()], undefined, new Promise<void>((r) => (drawn = r)));
+    const token = h.connection.token();
+    await flush();
+    expect(h.requests).toEqual([]);
+    drawn();
+    expect(await token).toBe('tok/1');
+    expect(h.requests).toHaveLength(1);
   });
 
   it('answers at once with the token kept from the last start, and registers behind it', async () => {

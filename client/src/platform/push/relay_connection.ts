@@ -1,5 +1,6 @@
 import { appConfig } from '../../config/app_config';
 import { readPlatformDeviceId } from '../device/device_identity';
+import { firstScreenDrawn } from '../startup/after_first_screen';
 import type { PushProvider, RelayMessage, Unsubscribe } from './push_types';
 import { activeServiceWorker } from './service_worker_link';
 import { asRelayMessage, BACKGROUND_PUSH, type BackgroundPushMessage } from './sw_protocol';
@@ -18,6 +19,8 @@ export interface RelayConnectionDeps {
   handOff(message: BackgroundPushMessage): Promise<boolean>;
   /** The token the relay gave this device last time, kept across starts. */
   keptTokens: KeptTokens;
+  /** Resolves once the start has drawn its first screen: registering waits for it. */
+  started(): Promise<void>;
 }
 
 export interface KeptTokens {
@@ -83,6 +86,9 @@ export class RelayConnection {
   }
 
   private async register(deviceId: string, key: string): Promise<string> {
+    // No screen shows the token, and the request and its stream would compete with the first
+    // screen's own downloads.
+    await this.deps.started();
     const base = this.deps.relayUrl().replace(/\/+$/, '');
     const response = await this.deps.fetch(`${base}/register`, {
       method: 'POST',
@@ -146,6 +152,7 @@ export function webRelayDeps(): RelayConnectionDeps {
       worker.postMessage(message);
       return true;
     },
+    started: firstScreenDrawn,
     keptTokens: {
       read: (key) => {
         try {
