@@ -149,9 +149,9 @@ test.describe('motion only', () => {
 
     await openAt(page, control, h - 40);
     await expectPlaying(page);
-    // Every text the clock shows from now on, with when it showed.
+    // Every text the clock shows from now on.
     await page.evaluate(() => {
-      const seen: { text: string; live: boolean; at: number }[] = [];
+      const seen: { text: string; live: boolean }[] = [];
       (window as unknown as { clockSeen: typeof seen }).clockSeen = seen;
       const read = () => {
         const text = document.querySelector('[role="timer"]')?.textContent ?? '';
@@ -159,8 +159,7 @@ test.describe('motion only', () => {
           (b) => (b.getAttribute('aria-label') ?? b.textContent)?.trim() === 'Онлайн',
         );
         const last = seen.at(-1);
-        if (text !== last?.text || live !== last.live)
-          seen.push({ text, live, at: performance.now() });
+        if (text !== last?.text || live !== last.live) seen.push({ text, live });
       };
       read();
       new MutationObserver(read).observe(document.body, {
@@ -169,17 +168,21 @@ test.describe('motion only', () => {
         characterData: true,
       });
     });
+    // Every piece of archive the player fetches from now on, by the second it starts at.
+    const fetched: number[] = [];
+    page.on('request', (request) => {
+      const piece = /\/archive\/(\d+)\.ts/.exec(new URL(request.url()).pathname);
+      if (piece) fetched.push(Number(piece[1]) / 1000);
+    });
     const toggle = page.getByRole('switch', { name: 'Только движение' });
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('button', { name: 'Онлайн' })).toBeHidden({ timeout: 90_000 });
 
     const seen = await page.evaluate(
-      () =>
-        (window as unknown as { clockSeen: { text: string; live: boolean; at: number }[] })
-          .clockSeen,
+      () => (window as unknown as { clockSeen: { text: string; live: boolean }[] }).clockSeen,
     );
-    const moments = seen.map((r) => ({ s: r.live ? undefined : seconds.get(r.text), at: r.at }));
+    const moments = seen.map((r) => ({ s: r.live ? undefined : seconds.get(r.text) }));
     const first = moments.findIndex((m) => m.s !== undefined && played(m.s));
     const live = moments.findIndex((m, k) => k > first && m.s === undefined);
     expect(first).toBeGreaterThanOrEqual(0);
@@ -188,9 +191,18 @@ test.describe('motion only', () => {
     expect(shown.filter((s) => !played(s))).toEqual([]);
     // Each window was reached, and the gaps between them were not played.
     for (const [a, b] of windows) expect(shown.some((s) => a <= s && s <= b)).toBe(true);
-    const total = windows.reduce((sum, [a, b]) => sum + (b - a + 1), 0);
-    expect((moments[live].at - moments[first].at) / 1000).toBeLessThanOrEqual(
-      total + detections.length,
+    // The player fetched each window's pieces, and of a gap at most the piece it runs into
+    // before it moves on: the gaps were not sat through unseen either.
+    const step = Math.min(
+      ...fetched
+        .slice(1)
+        .map((s, k) => s - fetched[k])
+        .filter((d) => d > 0),
     );
+    for (const [a, b] of windows) expect(fetched.some((s) => s <= b && s + step > a)).toBe(true);
+    for (let k = 0; k + 1 < windows.length; k++) {
+      const [end, next] = [windows[k][1], windows[k + 1][0]];
+      expect(fetched.filter((s) => s > end + step && s + step <= next)).toEqual([]);
+    }
   });
 });
