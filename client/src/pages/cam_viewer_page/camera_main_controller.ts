@@ -48,7 +48,6 @@ export class CameraMainController extends Controller implements TimelineCameraMa
       streamDateTime: observableRef,
       pauseDateTime: observableRef,
       isConnectError: observable,
-      currentVideoDateTime: computed,
       isArchiveVideo: computed,
       tabIndex: computed,
       onInit: action,
@@ -83,7 +82,11 @@ export class CameraMainController extends Controller implements TimelineCameraMa
     return new Date();
   }
 
-  /** The moment on screen everywhere in the viewer. */
+  /**
+   * The moment on screen everywhere in the viewer. Not cached: in live it is the clock, which
+   * nothing observable announces, so a cached value would stay at the moment the viewer's
+   * buttons first read it.
+   */
   get currentVideoDateTime(): Date {
     return this.pauseDateTime ?? this.streamDateTime ?? this.now;
   }

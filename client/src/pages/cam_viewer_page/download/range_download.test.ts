@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
 import { SnackBarMessages } from '../../../ui/snack_bar_messages';
 import { downloadFileName } from './download_range';
 import {
@@ -19,6 +20,17 @@ describe('range mode', () => {
     expect(s.d.isChoiceTimeDownloader).toBe(true);
     expect(s.timeline.initRangeSegments).toHaveBeenCalled();
     expect(s.timeline.rangeScrollControllerInit).toHaveBeenCalled();
+  });
+
+  it('opened after minutes of live under watching buttons, it takes the moment it opens', () => {
+    vi.setSystemTime(t(14, 18, 0));
+    const s = setup();
+    // The detection buttons keep reading the moment on screen while live plays.
+    const stop = autorun(() => s.main.currentVideoDateTime);
+    vi.setSystemTime(t(14, 20, 35));
+    s.d.onPressSelectTimeDownload();
+    stop();
+    expect([s.d.startTimeText, s.d.finishTimeText]).toEqual(['13:50:00', '14:20:00']);
   });
 
   it('offers an archive moment an hour on whole minutes, which the range check accepts', () => {

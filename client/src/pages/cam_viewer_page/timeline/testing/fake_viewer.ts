@@ -23,7 +23,13 @@ export class FakeCameraMain implements TimelineCameraMain {
   confirmedDays = 0;
 
   constructor() {
-    makeAutoObservable(this, { camera: false });
+    // The clock and what follows from it stay plain getters, as in the real viewer.
+    makeAutoObservable(this, {
+      camera: false,
+      now: false,
+      currentVideoDateTime: false,
+      endDateTime: false,
+    });
   }
 
   get now(): Date {
