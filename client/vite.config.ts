@@ -24,6 +24,9 @@ export default defineConfig({
         'src/pages/auth_page/auth_screen.tsx',
         'src/pages/auth_page/auth_bindings.ts',
       ],
+      // The toolkit's app element loads its input helpers (ripple, keyboard, focus) as soon as
+      // it is idle, which is before the first screen is up.
+      eagerImportsOf: ['/@ionic/core/components/ion-app.js'],
       fonts: [
         'montserrat-cyrillic-400-normal',
         'montserrat-cyrillic-600-normal',

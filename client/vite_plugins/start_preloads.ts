@@ -12,6 +12,11 @@ interface Chunk {
 interface Options {
   /** Source modules (paths under the project root) the start loads by dynamic import. */
   modules: readonly string[];
+  /**
+   * Modules (by the end of their path) whose dynamic imports every start makes before the first
+   * screen is up: those imports' code joins the start's.
+   */
+  eagerImportsOf: readonly string[];
   /** Font files (by the start of their name) the first screen draws text with. */
   fonts: readonly string[];
   /** Entries that run before or beside the start (boot script, service worker): what they import stays out of its chunk. */
@@ -19,7 +24,10 @@ interface Options {
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
 /** `roots` and every module they import, directly or not (dynamic imports not followed). */
@@ -41,7 +49,7 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
  * ask for anyway (that chunk, its styles, the first screen's fonts), so that all of it loads at
  * once and alongside the settings instead of one round trip after another.
  */
-export function startPreloads({ modules, fonts, apart }: Options): Plugin {
+export function startPreloads({ modules, eagerImportsOf, fonts, apart }: Options): Plugin {
   let root = '';
   const startModules = new Set<string>();
   return {
@@ -55,10 +63,10 @@ export function startPreloads({ modules, fonts, apart }: Options): Plugin {
         this,
         apart.map((m) => resolve(root, m)),
       );
-      for (const id of staticClosure(
-        this,
-        modules.map((m) => resolve(root, m)),
-      ))
+      const eager = [...this.getModuleIds()]
+        .filter((id) => eagerImportsOf.some((end) => id.endsWith(end)))
+        .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      for (const id of staticClosure(this, [...modules.map((m) => resolve(root, m)), ...eager]))
         if (!elsewhere.has(id)) startModules.add(id);
     },
     outputOptions(options) {
