@@ -44,8 +44,9 @@ export function FilteredInput({
     const input = e.currentTarget;
     const previous = value ?? accepted.current;
     const filtered = applyFilters(inputFilters, input.value, previous);
-    if (value === undefined && filtered !== input.value) {
-      // Uncontrolled: put the accepted text back, keeping the caret at its end.
+    if (filtered !== input.value) {
+      // The rejected text is put back here, keeping the caret at its end: when the filters leave
+      // the text as it was, a controlled field gets no new value to draw.
       input.value = filtered;
       input.setSelectionRange(filtered.length, filtered.length);
     }
