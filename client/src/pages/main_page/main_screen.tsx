@@ -166,20 +166,17 @@ const CameraArea = observer(function CameraArea({ c }: { c: MainController }) {
   );
 });
 
-/** Keeps each group's scroll offset and gives the previews their near-screen watcher. */
+/** Gives the previews their near-screen watcher over the grid's scrolling element. */
 function useGridScroll(c: MainController, content: RefObject<HTMLIonContentElement | null>) {
   const [watcher, setWatcher] = useState<NearViewportWatcher>();
   const params = c.getPreviewBuilderParams();
   const margin = params.previewHeight + params.rowGap + 40;
-  const groupId = c.mainService.selectedGroup?.id;
-  const scrollElement = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     let active = true;
     let made: NearViewportWatcher | undefined;
     void content.current?.getScrollElement().then((el) => {
       if (!active) return;
-      scrollElement.current = el;
       made = new NearViewportWatcher(el, margin);
       setWatcher(made);
     });
@@ -188,17 +185,6 @@ function useGridScroll(c: MainController, content: RefObject<HTMLIonContentEleme
       made?.dispose();
     };
   }, [content, margin]);
-
-  // Only while the grid is up: taking it down (a reload, the viewer) must not count as a scroll.
-  const isGridShown = !c.isLoading && !c.mainService.isLoading;
-  useEffect(() => {
-    const el = scrollElement.current;
-    if (!el || groupId === undefined || !isGridShown) return;
-    el.scrollTop = c.scrollPositions.get(groupId) ?? 0;
-    const onScroll = () => c.scrollPositions.set(groupId, el.scrollTop);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [c, groupId, watcher, isGridShown]);
 
   return watcher;
 }

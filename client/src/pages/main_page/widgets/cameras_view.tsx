@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useContext } from 'react';
+import { useContext, useLayoutEffect } from 'react';
 import type { CameraModel } from '../../../models/main/camera_model';
 import type { MainController } from '../main_controller';
 import { NearViewportContext } from './near_viewport';
@@ -27,6 +27,16 @@ export const CamerasView = observer(function CamerasView({
   const rowCount = Math.ceil(models.length / columns);
   const groupId = c.mainService.selectedGroup?.id;
   const padding = isFullScreen ? { top: 5, side: 5, bottom: 5 } : { top: 10, side: 20, bottom: 20 };
+  // Each group keeps its own offset, swapped as its grid is put in: set before that, the offset
+  // would be clamped to the height of the grid going away; and a grid taken down (a reload, the
+  // viewer) does not count as a scroll.
+  useLayoutEffect(() => {
+    if (!scroller || groupId === undefined) return;
+    scroller.scrollTop = c.scrollPositions.get(groupId) ?? 0;
+    const onScroll = () => c.scrollPositions.set(groupId, scroller.scrollTop);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [c, groupId, scroller]);
   const rows = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scroller,
