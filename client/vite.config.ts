@@ -1,5 +1,4 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './vite_plugins/content_security_policy';
 import { precacheManifest } from './vite_plugins/precache_manifest';
 import { precompress } from './vite_plugins/precompress';
@@ -10,8 +9,20 @@ import { startPreloads } from './vite_plugins/start_preloads';
 // the build is complete, and the finished files get compressed copies for the server.
 export default defineConfig({
   base: './',
+  // The app is written against React's API and drawn by Preact's compatible layer, a fifth of
+  // React's size; the libraries that import React get the same renderer. Vite compiles the JSX
+  // itself: React's own plugin would add its fast refresh, which does not reach Preact's tree.
+  resolve: {
+    alias: [
+      { find: /^react$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+    ],
+  },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
-    react(),
     contentSecurityPolicy(),
     // What main() loads before the first screen: its own code, the screen toolkit, and the code
     // of the first route and of the sign-in screen that usually follows it.
@@ -60,6 +71,14 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     setupFiles: ['src/test_setup.ts'],
+    // The libraries built on React go through Vite, whose alias gives them the app's renderer;
+    // tests resolve packages as Node does, which would pick the CommonJS builds of two of them,
+    // whose require() of React no alias reaches.
+    alias: [
+      { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/dist/mobxreactlite.mjs' },
+      { find: /^@maskito\/react$/, replacement: '@maskito/react/index.esm.js' },
+    ],
+    server: { deps: { inline: ['mobx-react-lite', '@tanstack/react-virtual', '@maskito/react'] } },
     env: { TZ: 'Asia/Yekaterinburg' },
   },
 } as never);

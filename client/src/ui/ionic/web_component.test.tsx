@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, createRef, useState, type ReactNode } from 'react';
+import { act } from 'preact/test-utils';
+import { createRef, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../test_render';
 import { webComponent } from './web_component';
@@ -121,7 +122,7 @@ describe('webComponent', () => {
     const el = show(<Host />).querySelector<FakeSwitch>('zk-fake-switch')!;
     act(() => rerender());
     expect(el.onClick).toBe(innerClick);
-    act(() => el.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    act(() => void el.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { runInAction } from 'mobx';
 import { byRole, click, render } from '../../../../ui/test_render';
 import { FakeCameraMain, FakeTimelineDeps } from '../testing/fake_viewer';
