@@ -1,4 +1,4 @@
-/* global process */
+/* global process, setTimeout, clearTimeout */
 import { chromium } from 'playwright-core';
 
 /** Debian's Chromium unless CHROMIUM_PATH names another; never a downloaded one. */
@@ -58,6 +58,18 @@ export async function throttlePhone(page) {
  * CPU. Playwright has no session for workers, so the browser's session talks to them through
  * its own; a worker started later is not covered. Gives the number of workers throttled.
  */
+const ANSWER_TIMEOUT_MS = 10_000;
+
+/** `promise`, or a rejection once `ms` pass: a worker that stops meanwhile never answers. */
+const answered = (promise, ms, what) =>
+  new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`service worker did not answer ${what}`)), ms);
+    promise.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      (e) => (clearTimeout(timer), reject(e)),
+    );
+  });
+
 export async function throttleServiceWorkers(browser) {
   const session = await browser.newBrowserCDPSession();
   const { targetInfos } = await session.send('Target.getTargets');
@@ -72,21 +84,31 @@ export async function throttleServiceWorkers(browser) {
     if (reply.error) waiter.reject(new Error(reply.error.message));
     else waiter.resolve(reply.result);
   });
+  let throttled = 0;
   for (const worker of workers) {
-    const { sessionId } = await session.send('Target.attachToTarget', {
-      targetId: worker.targetId,
-      flatten: false,
-    });
-    const send = (method, params) =>
-      new Promise((resolve, reject) => {
-        pending.set(++id, { resolve, reject });
-        void session.send('Target.sendMessageToTarget', {
-          sessionId,
-          message: JSON.stringify({ id, method, params }),
-        });
-      });
-    await send('Network.enable', {});
-    await send('Network.emulateNetworkConditions', phoneNetwork());
+    try {
+      const { sessionId } = await answered(
+        session.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false }),
+        ANSWER_TIMEOUT_MS,
+        'attach',
+      );
+      const send = (method, params) => {
+        const messageId = ++id;
+        const reply = new Promise((resolve, reject) => pending.set(messageId, { resolve, reject }));
+        void session
+          .send('Target.sendMessageToTarget', {
+            sessionId,
+            message: JSON.stringify({ id: messageId, method, params }),
+          })
+          .catch((e) => pending.get(messageId)?.reject(e));
+        return answered(reply, ANSWER_TIMEOUT_MS, method).finally(() => pending.delete(messageId));
+      };
+      await send('Network.enable', {});
+      await send('Network.emulateNetworkConditions', phoneNetwork());
+      throttled++;
+    } catch {
+      // A worker of a page closed earlier may be stopping; the live one is what counts.
+    }
   }
-  return workers.length;
+  return throttled;
 }

@@ -108,10 +108,11 @@ async function phoneStarts() {
       Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 10_000))]),
     );
     await first.waitForLoadState('networkidle');
-    await first.close();
     // The worker answers the second start, and what it fetches crosses the same mobile network.
+    // Throttled while its page is open, so that it is not stopping.
     if ((await throttleServiceWorkers(browser)) === 0)
       throw new Error('no service worker to throttle');
+    await first.close();
     const second = await context.newPage();
     await throttlePhone(second);
     await second.goto(`${sandbox.url}/`);
