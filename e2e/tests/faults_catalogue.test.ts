@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures/test';
 import { expectMainPage, openApp, setStoredPreference, signInAs } from '../fixtures/app';
 import {
@@ -30,13 +30,16 @@ const picture = (page: Page, name: string) =>
 
 /**
  * Signs in, changes a preference and restarts with `path` faulted; gives what was remembered.
- * A hang is outwaited once the start-up's one call to `path` is out.
+ * A hang is outwaited once the start-up's one call to `path` is out and, when given, `ready`
+ * shows: moving the clock past the time-outs while the calls before it are still out would
+ * fail those too.
  */
 async function restartWithFault(
   page: Page,
   control: Parameters<typeof signInAs>[1],
   path: string,
   kind: FaultKind,
+  ready?: Locator,
 ) {
   await page.clock.install();
   await signInAs(page, control, 'owner');
@@ -45,6 +48,7 @@ async function restartWithFault(
   await inject(control, path, kind);
   await control.clearJournal();
   await openApp(page);
+  if (ready) await expect(ready).toBeVisible();
   await outwait(page, control, path, kind);
   return before;
 }
@@ -82,14 +86,23 @@ test.describe('the previews under faults', () => {
       control,
     }) => {
       const path = '/api/v1_2/camera/getScreen';
-      const before = await restartWithFault(page, control, path, kind);
+      // The cameras are listed before their pictures are asked for.
+      const listed = page.getByRole('article', { name: 'Вход в офис', exact: true });
+      const before = await restartWithFault(page, control, path, kind, listed);
       await expectMainPage(page);
-      await expect(page.getByRole('article', { name: 'Вход в офис', exact: true })).toBeVisible();
+      await expect(listed).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await control.clearFaults();
-      await page.clock.fastForward(60_000);
-      await expect(picture(page, 'Вход в офис')).toBeVisible();
+      // The 60-s refresh is set once the start's load is over, which a held answer delays past
+      // this point: the clock moves a refresh period at a time until one has run since the fault
+      // cleared.
+      await expect
+        .poll(async () => {
+          await page.clock.fastForward(60_000);
+          return picture(page, 'Вход в офис').isVisible();
+        })
+        .toBe(true);
       expect(await remembered(page)).toEqual(before);
     });
   }
