@@ -19,7 +19,7 @@ export function useRouteArguments<T>(): T {
 export function useController<T>(type: ServiceType<T>): T {
   const registry = useContext(RegistryContext);
   const route = useContext(RouteContext);
-  // A drawing that yields midway (the first one, after the toolkit arrives) may reach a screen
+  // A drawing that yields midway (a transition, a retried suspended tree) may reach a screen
   // whose route left meanwhile: it gets what the route held, and React drops the screen when it
   // meets the new stack; a failed lookup would throw the whole drawing away instead.
   const [instance] = useState(() => route?.scope.heldAfterLeaving(type) ?? registry.find(type));

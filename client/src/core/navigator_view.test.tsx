@@ -23,8 +23,8 @@ function FlowScreen(): ReactNode {
 }
 
 describe('NavigatorView', () => {
-  // The first drawing of the stack is a transition (it follows the toolkit's arrival), which
-  // React cuts into slices; a route may leave between them, taking its controller along.
+  // A drawing of the stack in a transition may be cut into slices; a route may leave between
+  // them, taking its controller along.
   it.each([
     ['its own controller', 'offNamed', ['/first']],
     ['a controller it shares with the route below', 'offAllNamed', ['/flow', '/first']],
