@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/test';
 import { expectMainPage, openApp, setStoredPreference, signInAs } from '../fixtures/app';
 import {
@@ -29,17 +29,45 @@ const picture = (page: Page, name: string) =>
   page.getByRole('article', { name, exact: true }).getByRole('img', { name, exact: true });
 
 /**
+ * Follows the start's load of the main screen from here on: true once every group's details and
+ * stream addresses have been answered, one call of each per group that the group list gave.
+ */
+function followMainLoad(page: Page): () => boolean {
+  let groups = -1;
+  const answered = new Map<string, number>();
+  // A new load starts with its group list.
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1_2/group/get') answered.clear();
+  });
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    answered.set(path, (answered.get(path) ?? 0) + 1);
+    if (path === '/api/v1_2/group/get') {
+      void request
+        .response()
+        .then((r) => r?.json())
+        .then((body: { result: unknown[] }) => (groups = body.result.length))
+        .catch(() => undefined);
+    }
+  });
+  return () =>
+    groups > 0 &&
+    answered.get('/api/v1_2/camera/get') === groups &&
+    answered.get('/api/v1/camera/getAllLinks') === groups;
+}
+
+/**
  * Signs in, changes a preference and restarts with `path` faulted; gives what was remembered.
- * A hang is outwaited once the start-up's one call to `path` is out and, when given, `ready`
- * shows: moving the clock past the time-outs while the calls before it are still out would
- * fail those too.
+ * A hang is outwaited once the start-up's one call to `path` is out and, with `afterLoad`, once
+ * the rest of the main screen's load is in: moving the clock past the time-outs while other
+ * calls are still out would fail those too.
  */
 async function restartWithFault(
   page: Page,
   control: Parameters<typeof signInAs>[1],
   path: string,
   kind: FaultKind,
-  ready?: Locator,
+  afterLoad = false,
 ) {
   await page.clock.install();
   await signInAs(page, control, 'owner');
@@ -47,8 +75,9 @@ async function restartWithFault(
   const before = await remembered(page);
   await inject(control, path, kind);
   await control.clearJournal();
+  const loaded = afterLoad ? followMainLoad(page) : undefined;
   await openApp(page);
-  if (ready) await expect(ready).toBeVisible();
+  if (loaded) await expect.poll(loaded).toBe(true);
   await outwait(page, control, path, kind);
   return before;
 }
@@ -86,23 +115,26 @@ test.describe('the previews under faults', () => {
       control,
     }) => {
       const path = '/api/v1_2/camera/getScreen';
-      // The cameras are listed before their pictures are asked for.
-      const listed = page.getByRole('article', { name: 'Вход в офис', exact: true });
-      const before = await restartWithFault(page, control, path, kind, listed);
+      const before = await restartWithFault(page, control, path, kind, true);
       await expectMainPage(page);
-      await expect(listed).toBeVisible();
+      await expect(page.getByRole('article', { name: 'Вход в офис', exact: true })).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
+      let asked = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === path) asked += 1;
+      });
       await control.clearFaults();
-      // The 60-s refresh is set once the start's load is over, which a held answer delays past
-      // this point: the clock moves a refresh period at a time until one has run since the fault
-      // cleared.
+      // The clock moves a refresh period at a time until a refresh has asked again, and then
+      // stands: moving it on while that call is out would time it out as well.
       await expect
         .poll(async () => {
+          if (asked > 0) return true;
           await page.clock.fastForward(60_000);
-          return picture(page, 'Вход в офис').isVisible();
+          return false;
         })
         .toBe(true);
+      await expect(picture(page, 'Вход в офис')).toBeVisible();
       expect(await remembered(page)).toEqual(before);
     });
   }
