@@ -274,6 +274,23 @@ test.describe('snapshot pictures', () => {
     await expect(preview(page, 'Вход в офис').getByText('Изображение недоступно')).toBeVisible();
   });
 
+  test('a press that starts over the spinner and ends over the arrived picture opens the camera', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({ path: '/screen/cam1.jpg', delayMs: 3000 });
+    await signInAs(page, control, 'owner');
+    const office = preview(page, 'Вход в офис');
+    await expect(office.getByRole('progressbar')).toBeVisible();
+    const tap = office.getByRole('button', { name: 'Открыть камеру Вход в офис' });
+    const box = (await tap.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(office.getByRole('progressbar')).toHaveCount(0);
+    await page.mouse.up();
+    await expect(page.getByRole('tab', { name: 'СОБЫТИЯ' })).toBeVisible();
+  });
+
   test('come back at their last addresses when the viewer closes, without a new request', async ({
     page,
     control,
