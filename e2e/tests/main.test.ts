@@ -278,7 +278,8 @@ test.describe('snapshot pictures', () => {
     page,
     control,
   }) => {
-    await control.fault({ path: '/screen/cam1.jpg', delayMs: 3000 });
+    // Long enough that the spinner is still up when the press begins, even on a loaded machine.
+    await control.fault({ path: '/screen/cam1.jpg', delayMs: 5000 });
     await signInAs(page, control, 'owner');
     const office = preview(page, 'Вход в офис');
     await expect(office.getByRole('progressbar')).toBeVisible();
