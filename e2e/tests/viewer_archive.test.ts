@@ -20,17 +20,6 @@ async function openArchive(page: Page) {
   return selected;
 }
 
-/** Seconds from the Unix second `from` to the time the clock's `text` shows (negative before it;
- *  within half a day either way, so across midnight too). */
-function secondsOn(from: number, text: string): number {
-  const seconds = (t: string) => {
-    const [h, m, s] = t.split(':').map(Number);
-    return h * 3600 + m * 60 + s;
-  };
-  const ahead = (((seconds(text) - seconds(clockText(from))) % 86_400) + 86_400) % 86_400;
-  return ahead > 43_200 ? ahead - 86_400 : ahead;
-}
-
 test.describe('archive', () => {
   test.beforeEach(async ({ page, control }) => {
     await signInAs(page, control, 'owner');
@@ -67,9 +56,12 @@ test.describe('archive', () => {
       .poll(() => segments, { timeout: 20_000 })
       .toEqual(expect.arrayContaining([start * 1000, start * 1000 + 4000]));
     await expectPlaying(page);
-    // Past the first piece's end, however far playback got while the pieces were awaited.
+    // Past the first piece's end, however far playback got while the pieces were awaited. Each
+    // second around the start by its clock text: one before it reads as negative.
+    const offsets = new Map<string, number>();
+    for (let d = -60; d <= 600; d++) offsets.set(clockText(start + d), d);
     await expect
-      .poll(async () => secondsOn(start, (await clock(page).textContent()) ?? ''), {
+      .poll(async () => offsets.get((await clock(page).textContent()) ?? '') ?? -1, {
         timeout: 15_000,
       })
       .toBeGreaterThanOrEqual(6);
