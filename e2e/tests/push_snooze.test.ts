@@ -55,7 +55,8 @@ test('a snoozed camera pushes silently and is still counted and listed, until th
   const row = page.getByRole('region', { name: 'Не беспокоить' });
   await expect(row.getByText('Выключено')).toBeVisible();
   await row.getByRole('button', { name: '1 час' }).click();
-  await expect(row.getByText(/^До \d\d:\d\d$/)).toBeVisible();
+  // An end past midnight carries its date.
+  await expect(row.getByText(/^До (\d\d\.\d\d )?\d\d:\d\d$/)).toBeVisible();
   const worker = await recordWorkerBadge(context);
   const pushService = await BrowserPushService.attach(context, page.url());
   await page.close();
